@@ -1,0 +1,204 @@
+import { format } from "date-fns";
+import { Global, type JsonMap } from "../config/config";
+import { S } from "../generated/l10n";
+import type { BuildContext } from "../platform/build_context";
+import { openExternalUrl } from "../platform/external_url";
+import { Overlay } from "../platform/overlay";
+
+const WEEKDAYS_LONG_ZH = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
+const WEEKDAYS_LONG_EN = [
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+  "Sunday",
+];
+const WEEKDAYS_SHORT_ZH = ["一", "二", "三", "四", "五", "六", "日"];
+const WEEKDAYS_SHORT_EN = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
+
+// Long enough for the requesting page to finish building before the shell rebuilds around it.
+const LANGUAGE_SWITCH_DELAY_MS = 100;
+
+/** Position in a Monday-first week of the local weekday of a timestamp (Monday 0 … Sunday 6). */
+function mondayFirstIndex(ms: number): number {
+  return (new Date(ms).getDay() + 6) % 7;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+/**
+ * A duration written as hours:minutes:seconds.microseconds, hours unwrapped and "-" in front when
+ * negative. The duration texts are read back from this form, so its quirks (a negative duration
+ * keeps only its minutes) are the module's behaviour.
+ */
+function durationText(minutes: number): string {
+  const whole = Math.trunc(minutes);
+  const size = Math.abs(whole);
+  const sign = whole < 0 ? "-" : "";
+  return `${sign}${Math.floor(size / 60)}:${pad(size % 60, 2)}:00.000000`;
+}
+
+type HeaderDecoding = { ok: true; header: JsonMap | undefined } | { ok: false; problem: string };
+
+function decodeHeader(raw: unknown): HeaderDecoding {
+  if (typeof raw !== "string") return { ok: false, problem: `a ${typeof raw}, not JSON text` };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    // The parser's message quotes the text, and the header carries the access token: say no more.
+    return { ok: false, problem: "text that is not valid JSON" };
+  }
+  if (decoded === null) return { ok: true, header: undefined };
+  if (typeof decoded !== "object" || Array.isArray(decoded)) {
+    return {
+      ok: false,
+      problem: `JSON ${Array.isArray(decoded) ? "array" : typeof decoded}, not an object`,
+    };
+  }
+  return { ok: true, header: decoded as JsonMap };
+}
+
+/** Applies a decoded "header" parameter; answers whether it was usable. */
+function applyHeader(raw: unknown): boolean {
+  const decoding = decodeHeader(raw);
+  if (!decoding.ok) {
+    console.warn(`Page parameter "header" ignored: ${decoding.problem}.`);
+    return false;
+  }
+  Global.globalConfig.header = decoding.header;
+  return true;
+}
+
+/** Small shared operations on time, text and the outside world. */
+export class Utils {
+  static currentTimeMillis(): number {
+    return Date.now();
+  }
+
+  static jsonToString(map: unknown): string {
+    return JSON.stringify(map);
+  }
+
+  static formatDateTime(ms: number): string {
+    return format(new Date(ms), "yyyy-MM-dd HH:mm:ss");
+  }
+
+  static formatDateTime1(ms: number, pattern: string): string {
+    return format(new Date(ms), pattern);
+  }
+
+  /** Long weekday name: Chinese for "zh", English for every other code. */
+  static getWeekdayFromTimestamp1(ms: number, lang: string): string {
+    const names = lang === "zh" ? WEEKDAYS_LONG_ZH : WEEKDAYS_LONG_EN;
+    return names[mondayFirstIndex(ms)] ?? "";
+  }
+
+  /** Short weekday name: Chinese for "zh", English for every other code. */
+  static getWeekdayFromTimestamp2(ms: number, lang: string): string {
+    const names = lang === "zh" ? WEEKDAYS_SHORT_ZH : WEEKDAYS_SHORT_EN;
+    return names[mondayFirstIndex(ms)] ?? "";
+  }
+
+  /** 90 → "1h30m", 60 → "1h", 45 → "45m", 0 → "", 1500 → "25h", -30 → "30m". */
+  static toHourAndMinute(minutes: number): string {
+    const [hourPiece = "", minutePiece = ""] = durationText(minutes).split(":");
+    const hours = Number.parseInt(hourPiece, 10);
+    const mins = Number.parseInt(minutePiece, 10);
+    return (hours >= 1 ? `${hourPiece}h` : "") + (mins >= 1 ? `${mins}m` : "");
+  }
+
+  /** The local month containing the timestamp, as seconds: its first midnight to the second before the next month's. */
+  static getFirstDayZeroAndLastDayLast(ms: number): { startTime: number; endTime: number } {
+    const date = new Date(ms);
+    const year = date.getFullYear();
+    const month = date.getMonth();
+    const start = new Date(year, month, 1).getTime();
+    // Month 12 rolls over to January of the next year.
+    const nextStart = new Date(year, month + 1, 1).getTime();
+    return { startTime: Math.floor(start / 1000), endTime: Math.floor(nextStart / 1000) - 1 };
+  }
+
+  /** Today's local midnight in ms. */
+  static getCurrentDayStartTimestamp(): number {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  }
+
+  /** Opens the messaging app; a toast says so when it is not installed. */
+  static async openWeChatAuthorization(context: BuildContext): Promise<void> {
+    let opened: boolean;
+    try {
+      opened = await openExternalUrl("weixin://");
+    } catch {
+      opened = false;
+    }
+    if (!opened) Overlay.showToast((S.maybeOf(context) ?? S.current).no_wechat);
+  }
+
+  /**
+   * Copies the host app's settings from the parameters of a page it opened: the debug flag, the
+   * header map and, through the header's "lang", the language. Call it before the page's first
+   * request.
+   */
+  static handleNativeToVantlePageWithPara(
+    context: BuildContext,
+    params: Record<string, unknown>,
+  ): void {
+    const config = Global.globalConfig;
+    const isDebug = params["isDebug"];
+    // "0" is the host app's value for the debug build; everything else, the number 0 too, is not.
+    if (isDebug != null) config.debugMode = isDebug === "0";
+
+    const rawHeader = params["header"];
+    if (rawHeader == null) return;
+    if (!applyHeader(rawHeader)) return;
+
+    const lang = config.header?.["lang"];
+    if (lang == null) return;
+    if (typeof lang !== "string") {
+      console.warn(`Header entry "lang" ignored: a ${typeof lang}, not a text.`);
+      return;
+    }
+    if (lang !== config.lang) {
+      console.debug(`vantle将要切换语言：${lang}`);
+      void Utils.changeLanguageAndFont(context, lang);
+    }
+    config.lang = lang;
+  }
+
+  /** The intake of the sample page and the teacher inbox: no language step, and an absent "isDebug" clears the flag. */
+  static handleNativeToVantlePageReduced(params: Record<string, unknown>): void {
+    Global.globalConfig.debugMode = params["isDebug"] === "0";
+    const rawHeader = params["header"];
+    if (rawHeader != null) applyHeader(rawHeader);
+  }
+
+  /** Switches locale, then font, after a short delay; resolves once both are set. */
+  static changeLanguageAndFont(context: BuildContext, lang: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          Utils.changeLanguage(context, lang);
+          Utils.changeFont(context, lang);
+          resolve();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }, LANGUAGE_SWITCH_DELAY_MS);
+    });
+  }
+
+  /** The empty country lets the shell resolve the language against its supported locales. */
+  static changeLanguage(context: BuildContext, lang: string): void {
+    context.applicationViewModel.setLocale({ languageCode: lang, countryCode: "" });
+  }
+
+  static changeFont(context: BuildContext, lang: string): void {
+    context.applicationViewModel.setFont(lang === "en" ? "TezoFont_EN" : "TezoFont_ZH");
+  }
+}

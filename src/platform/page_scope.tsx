@@ -1,0 +1,17 @@
+import { createContext, useContext } from "react";
+import type { PageContainer, RouteSettings } from "./page_container";
+
+/** What a page knows of its place in the container. */
+export interface PageScope {
+  readonly container: PageContainer;
+  readonly uniqueId: string;
+  readonly settings: RouteSettings;
+}
+
+export const PageScopeContext = createContext<PageScope | undefined>(undefined);
+
+export function usePageScope(): PageScope {
+  const scope = useContext(PageScopeContext);
+  if (!scope) throw new Error("usePageScope: the view is not inside a container page");
+  return scope;
+}

@@ -1,0 +1,44 @@
+import { useSyncExternalStore, type CSSProperties } from "react";
+import type { PageContainer } from "./page_container";
+import { PageScopeContext } from "./page_scope";
+
+const pageStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflow: "hidden",
+  display: "flex",
+  flexDirection: "column",
+};
+
+const ownRouteStyle: CSSProperties = { position: "absolute", inset: 0, zIndex: 10 };
+
+/** Every page stays mounted so pages below keep their state; only the top one is shown. */
+export function PageStackView({ container }: { container: PageContainer }) {
+  const { pages } = useSyncExternalStore(container.subscribe, container.getSnapshot);
+  return (
+    <>
+      {pages.map((page, index) => {
+        const top = index === pages.length - 1;
+        return (
+          <PageScopeContext.Provider
+            key={page.uniqueId}
+            value={{ container, uniqueId: page.uniqueId, settings: page.route.settings }}
+          >
+            <div
+              data-route={page.route.settings.name}
+              aria-hidden={top ? undefined : true}
+              style={{ ...pageStyle, display: top ? "flex" : "none" }}
+            >
+              {page.route.build()}
+              {page.ownRoutes.map((own) => (
+                <div key={own.id} style={ownRouteStyle}>
+                  {own.element}
+                </div>
+              ))}
+            </div>
+          </PageScopeContext.Provider>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+import { platformBridge } from "./runtime";
+
+export interface SystemBarsStyle {
+  statusBarColor: string;
+  /** Brightness of the icons drawn on the bar. */
+  statusBarIconBrightness: "dark" | "light";
+  navigationBarColor: string;
+  navigationBarIconBrightness: "dark" | "light";
+}
+
+/** White status bar with dark icons, black navigation bar with light icons. */
+export const LIGHT_PAGE_BARS: SystemBarsStyle = {
+  statusBarColor: "#FFFFFF",
+  statusBarIconBrightness: "dark",
+  navigationBarColor: "#000000",
+  navigationBarIconBrightness: "light",
+};
+
+let last: string | undefined;
+
+/** Bars are the host's to draw; a browser has none, so there it only updates the theme colour. */
+export function setSystemBars(style: SystemBarsStyle): void {
+  const key = JSON.stringify(style);
+  if (typeof document !== "undefined") {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement("meta");
+      meta.name = "theme-color";
+      document.head.appendChild(meta);
+    }
+    meta.content = style.statusBarColor;
+  }
+  const bridge = platformBridge();
+  if (!bridge.hasHost || key === last) return;
+  last = key;
+  bridge.request("setSystemBars", { ...style }).catch(() => {
+    // Hosts that draw their own bars may not answer; nothing depends on it.
+    last = undefined;
+  });
+}

@@ -1,0 +1,199 @@
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { NATIVE_CALL_VANTLE } from "../common/native_event";
+import { isJsonMap, type JsonMap } from "../platform/bridge/protocol";
+import { recordScreenMetrics } from "../platform/screen_metrics";
+import { LIGHT_PAGE_BARS, setSystemBars } from "../platform/system_bars";
+import { PageState } from "./page_state";
+
+type Listener = () => void;
+
+/** Title and trailing actions of a page's app bar; the bar redraws when it notifies. */
+export class PageConfig {
+  private readonly listeners = new Set<Listener>();
+  private _title: string | undefined;
+  private _moreActions: ReactNode[] | undefined;
+  private version = 0;
+
+  constructor(title?: string, moreActions?: ReactNode[]) {
+    this._title = title;
+    this._moreActions = moreActions;
+  }
+
+  get title(): string | undefined {
+    return this._title;
+  }
+
+  set title(value: string | undefined) {
+    this._title = value;
+    this.notify();
+  }
+
+  get moreActions(): ReactNode[] | undefined {
+    return this._moreActions;
+  }
+
+  set moreActions(value: ReactNode[] | undefined) {
+    this._moreActions = value;
+    this.notify();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The state of pages that take the standard frame and listen to the host app. */
+export abstract class BasePageState extends PageState {
+  private _pageConfig: PageConfig | undefined;
+  nativeListenerRemover: (() => void) | undefined;
+
+  abstract pageConfigBuilder(): PageConfig;
+
+  get pageConfig(): PageConfig {
+    this._pageConfig ??= this.pageConfigBuilder();
+    return this._pageConfig;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.nativeListenerRemover = this.deps.container.addEventListener(
+      NATIVE_CALL_VANTLE,
+      (key, message) => this.onNativeMessage(key, message),
+    );
+  }
+
+  override dispose(): void {
+    this.nativeListenerRemover?.();
+    this.nativeListenerRemover = undefined;
+    super.dispose();
+  }
+
+  protected onNativeMessage(key: string, message: JsonMap): Promise<JsonMap> {
+    if (message.event === "headerParaToVantle" && !isJsonMap(message.args)) {
+      // The host must send a map; anything else is its fault, so it is reported and ignored.
+      console.warn(`${key}: "headerParaToVantle" without a map of arguments`, message);
+    } else {
+      console.debug(key, message);
+    }
+    return Promise.resolve({});
+  }
+}
+
+const BACKGROUND = "rgba(249, 249, 249, 0.976)"; // 0xF9F9F9F9
+
+/** The standard frame: the app bar from the page's config, the body below it filling the rest. */
+export function BasePageFrame({ state, children }: { state: BasePageState; children: ReactNode }) {
+  recordScreenMetrics({ width: window.innerWidth, height: window.innerHeight });
+  const config = state.pageConfig;
+  useSyncExternalStore(config.subscribe, config.getVersion);
+  return (
+    <div style={frameStyle}>
+      <BaseAppBar
+        title={config.title}
+        actions={config.moreActions}
+        onBack={() => state.deps.container.pop()}
+      />
+      <div style={{ flex: 1, minHeight: 0, overflow: "auto", position: "relative" }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const frameStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100%",
+  width: "100%",
+  background: BACKGROUND,
+};
+
+const barStyle: CSSProperties = {
+  height: 45,
+  minHeight: 45,
+  background: "#FFFFFF",
+  display: "flex",
+  alignItems: "center",
+  position: "relative",
+};
+
+const titleStyle: CSSProperties = {
+  position: "absolute",
+  left: 56,
+  right: 56,
+  textAlign: "center",
+  color: "#333333",
+  fontSize: 17,
+  fontWeight: 600,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  pointerEvents: "none",
+};
+
+const BACK_ICON = "assets/images/icon_return.png";
+
+/** App bar of the frame: the whole leading slot is the back area. */
+export function BaseAppBar({
+  title,
+  actions,
+  onBack,
+}: {
+  title: string | undefined;
+  actions: ReactNode[] | undefined;
+  onBack: () => void;
+}) {
+  return (
+    <header style={barStyle}>
+      <button type="button" aria-label="返回" onClick={onBack} style={leadingStyle}>
+        <img src={BACK_ICON} alt="" style={{ height: 18, padding: 3, pointerEvents: "none" }} />
+      </button>
+      {title ? (
+        <h1 style={{ ...titleStyle, margin: 0 }} role="heading" aria-level={1}>
+          {title}
+        </h1>
+      ) : null}
+      <div style={{ marginLeft: "auto", display: "flex", alignItems: "center" }}>{actions}</div>
+    </header>
+  );
+}
+
+const leadingStyle: CSSProperties = {
+  width: 56,
+  height: "100%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  background: "transparent",
+  border: "none",
+  padding: 0,
+  cursor: "pointer",
+};
+
+/** The stand-alone app bar: a back button, a title, and the light system bars while shown. */
+export function AppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  useEffect(() => {
+    setSystemBars(LIGHT_PAGE_BARS);
+  }, []);
+  return (
+    <header style={barStyle}>
+      <button type="button" aria-label="返回" onClick={onBack} style={leadingStyle}>
+        <img src={BACK_ICON} alt="" style={{ width: 18, height: 18, pointerEvents: "none" }} />
+      </button>
+      <h1 style={{ ...titleStyle, margin: 0 }}>{title}</h1>
+    </header>
+  );
+}
+
+/** `buildAppBar(title)` with the container's pop as its back action. */
+export function buildAppBar(title: string, pop: () => void): ReactNode {
+  return <AppBar title={title} onBack={pop} />;
+}

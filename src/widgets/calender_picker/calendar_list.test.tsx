@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from "vitest";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { CalendarList, type CalendarListProps } from "./calendar_list";
+
+// Thursday 20 November 2025, mid-morning: the window runs to 21 December.
+const opened = new Date(2025, 10, 20, 10, 0);
+const day = (month: number, date: number, year = 2025) => new Date(year, month - 1, date);
+
+const renderCalendar = (props: Partial<CalendarListProps> = {}) => {
+  const onSelectionChanged = vi.fn<(start: Date | null, end: Date | null) => void>();
+  render(
+    <CalendarList
+      firstDate={opened}
+      now={() => opened}
+      onSelectionChanged={onSelectionChanged}
+      {...props}
+    />,
+  );
+  return { onSelectionChanged, user: userEvent.setup() };
+};
+
+// Role queries over some 365 cells are slow in jsdom; the accessible name alone is unique.
+const dayButton = (label: string) => screen.getByLabelText(label);
+const bands = (label: string) =>
+  Array.from(dayButton(label).querySelectorAll("[data-band]"), (el) =>
+    el.getAttribute("data-band"),
+  );
+
+describe("CalendarList", () => {
+  it("lists twelve months from the month of the first date", () => {
+    renderCalendar();
+
+    expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
+      "2025年11月",
+      "2025年12月",
+      "2026年01月",
+      "2026年02月",
+      "2026年03月",
+      "2026年04月",
+      "2026年05月",
+      "2026年06月",
+      "2026年07月",
+      "2026年08月",
+      "2026年09月",
+      "2026年10月",
+    ]);
+    for (const name of ["周日", "周一", "周二", "周三", "周四", "周五", "周六"]) {
+      expect(screen.getByText(name)).toBeInTheDocument();
+    }
+  });
+
+  it("draws a day button for each day of a month and none for the blank cells", () => {
+    renderCalendar();
+    const november = screen.getByRole("heading", { name: "2025年11月" }).parentElement!;
+
+    const buttons = within(november).getAllByRole("button");
+    expect(buttons).toHaveLength(30);
+    expect(buttons[0]).toHaveAccessibleName("2025-11-01");
+  });
+
+  it("marks the days outside today to today + 31 as blocked", () => {
+    renderCalendar();
+
+    expect(dayButton("2025-11-19")).toHaveAttribute("aria-disabled", "true");
+    expect(dayButton("2025-11-20")).not.toHaveAttribute("aria-disabled");
+    expect(dayButton("2025-12-21")).not.toHaveAttribute("aria-disabled");
+    expect(dayButton("2025-12-22")).toHaveAttribute("aria-disabled", "true");
+    expect(within(dayButton("2025-12-22")).getByText("22")).toHaveStyle({ color: "#CBCBCB" });
+    expect(within(dayButton("2025-12-21")).getByText("21")).toHaveStyle({ color: "#333333" });
+  });
+
+  it("follows a range of taps in the header and reports each change", async () => {
+    const { onSelectionChanged, user } = renderCalendar();
+    expect(screen.getByText("起始日期(请选择)")).toBeInTheDocument();
+    expect(screen.getByText("结束日期(请选择)")).toBeInTheDocument();
+
+    await user.click(dayButton("2025-11-25"));
+    expect(screen.getByText("起始日期 (2025-11-25)")).toHaveStyle({ color: "#333333" });
+    expect(screen.getByText("结束日期(请选择)")).toHaveStyle({ color: "#9B9B9B" });
+    expect(onSelectionChanged).toHaveBeenLastCalledWith(day(11, 25), null);
+    expect(dayButton("2025-11-25")).toHaveAttribute("aria-pressed", "true");
+    expect(bands("2025-11-25")).toEqual([]);
+
+    await user.click(dayButton("2025-11-22"));
+    expect(screen.getByText("起始日期 (2025-11-22)")).toBeInTheDocument();
+    expect(onSelectionChanged).toHaveBeenLastCalledWith(day(11, 22), null);
+
+    await user.click(dayButton("2025-12-05"));
+    expect(screen.getByText("起始日期 (2025-11-22)")).toHaveStyle({ color: "#9B9B9B" });
+    expect(screen.getByText("结束日期 (2025-12-5)")).toHaveStyle({ color: "#333333" });
+    expect(onSelectionChanged).toHaveBeenLastCalledWith(day(11, 22), day(12, 5));
+    expect(dayButton("2025-11-22")).toHaveAttribute("aria-pressed", "true");
+    expect(dayButton("2025-12-05")).toHaveAttribute("aria-pressed", "true");
+    expect(dayButton("2025-11-30")).toHaveAttribute("aria-pressed", "false");
+    expect(bands("2025-11-22")).toEqual(["right"]);
+    expect(bands("2025-11-30")).toEqual(["left", "right"]);
+    expect(bands("2025-12-05")).toEqual(["left"]);
+    expect(bands("2025-12-06")).toEqual([]);
+
+    await user.click(dayButton("2025-11-28"));
+    expect(screen.getByText("起始日期 (2025-11-28)")).toBeInTheDocument();
+    expect(screen.getByText("结束日期(请选择)")).toBeInTheDocument();
+    expect(onSelectionChanged).toHaveBeenLastCalledWith(day(11, 28), null);
+    expect(dayButton("2025-12-05")).toHaveAttribute("aria-pressed", "false");
+    expect(onSelectionChanged).toHaveBeenCalledTimes(4);
+  });
+
+  it.each(["2025-11-19", "2025-12-22"])("ignores a tap on the blocked day %s", async (label) => {
+    const { onSelectionChanged, user } = renderCalendar();
+
+    await user.click(dayButton(label));
+
+    expect(onSelectionChanged).not.toHaveBeenCalled();
+    expect(screen.getByText("起始日期(请选择)")).toBeInTheDocument();
+    expect(dayButton(label)).toHaveAttribute("aria-pressed", "false");
+  });
+
+  it("in single-day mode has no range header and reports the day twice", async () => {
+    const { onSelectionChanged, user } = renderCalendar({ singleDay: true });
+    expect(screen.queryByText("起始日期(请选择)")).not.toBeInTheDocument();
+
+    await user.click(dayButton("2025-11-26"));
+    await user.click(dayButton("2025-12-01"));
+
+    expect(onSelectionChanged.mock.calls).toEqual([
+      [day(11, 26), day(11, 26)],
+      [day(12, 1), day(12, 1)],
+    ]);
+    expect(dayButton("2025-11-26")).toHaveAttribute("aria-pressed", "false");
+    expect(dayButton("2025-12-01")).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("opens on the days it was given and continues from them", async () => {
+    const { onSelectionChanged, user } = renderCalendar({
+      initialStart: day(11, 21),
+      initialEnd: day(11, 23),
+    });
+    expect(screen.getByText("起始日期 (2025-11-21)")).toBeInTheDocument();
+    expect(screen.getByText("结束日期 (2025-11-23)")).toBeInTheDocument();
+    expect(dayButton("2025-11-21")).toHaveAttribute("aria-pressed", "true");
+    expect(dayButton("2025-11-23")).toHaveAttribute("aria-pressed", "true");
+
+    await user.click(dayButton("2025-11-27"));
+
+    expect(onSelectionChanged).toHaveBeenCalledWith(day(11, 27), null);
+  });
+});

@@ -1,0 +1,138 @@
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  CALENDAR_COLORS,
+  getDayNumberSize,
+  onSelectDayChanged,
+  rangeHeaderTexts,
+  type DaySelection,
+  type RangeHeaderHalf,
+} from "./calendar_utils";
+import { MonthView } from "./month_view";
+import { WeekdayRow } from "./weekday_row";
+
+/** Months in the list; with the 32-day window a year is always more than enough. */
+const MONTH_COUNT = 12;
+
+export interface CalendarListProps {
+  /** Its year and month open the list. */
+  firstDate: Date;
+  initialStart?: Date | null;
+  initialEnd?: Date | null;
+  /** Every tap chooses exactly one day, reported as both start and end. */
+  singleDay?: boolean;
+  /** After every tap on a selectable day; confirming is the holder's business. */
+  onSelectionChanged?: (start: Date | null, end: Date | null) => void;
+  /** The clock that places the selectable window; the real one unless a test pins it. */
+  now?: () => Date;
+}
+
+function HeaderHalf({ half }: { half: RangeHeaderHalf }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <span
+        style={{
+          fontSize: 14,
+          color: half.emphasized ? CALENDAR_COLORS.text : CALENDAR_COLORS.mutedText,
+        }}
+      >
+        {half.text}
+      </span>
+      {/* Kept in place when hidden so the text does not jump between taps. */}
+      <span
+        aria-hidden
+        style={{
+          width: 22,
+          height: 3,
+          marginTop: 4,
+          backgroundColor: half.emphasized ? CALENDAR_COLORS.bar : "transparent",
+        }}
+      />
+    </div>
+  );
+}
+
+export function RangeHeader({ start, end }: DaySelection) {
+  const texts = rangeHeaderTexts(start, end);
+  return (
+    <div style={{ display: "flex", alignItems: "center", height: 43, backgroundColor: "#FFFFFF" }}>
+      <HeaderHalf half={texts.start} />
+      <div style={{ width: 1, height: 20, backgroundColor: "#EEEEEE" }} />
+      <HeaderHalf half={texts.end} />
+    </div>
+  );
+}
+
+/**
+ * Twelve months of days from the month of `firstDate`, for choosing one day or a range inside the
+ * next 32 days. The chosen days are its own from the first showing on; inputs are not read again.
+ */
+export function CalendarList({
+  firstDate,
+  initialStart = null,
+  initialEnd = null,
+  singleDay = false,
+  onSelectionChanged,
+  now,
+}: CalendarListProps) {
+  const [selection, setSelection] = useState<DaySelection>(() => ({
+    start: initialStart,
+    end: initialEnd,
+  }));
+  const [{ yearStart, monthStart }] = useState(() => ({
+    yearStart: firstDate.getFullYear(),
+    monthStart: firstDate.getMonth() + 1,
+  }));
+
+  const selectionRef = useRef(selection);
+  const callbackRef = useRef(onSelectionChanged);
+  useLayoutEffect(() => {
+    callbackRef.current = onSelectionChanged;
+  });
+
+  const onDayTapped = useCallback(
+    (date: Date) => {
+      const next = onSelectDayChanged(selectionRef.current, date, singleDay);
+      selectionRef.current = next;
+      setSelection(next);
+      callbackRef.current?.(next.start, next.end);
+    },
+    [singleDay],
+  );
+
+  const daySize = getDayNumberSize();
+  const months = Array.from({ length: MONTH_COUNT }, (_, k) => {
+    const index = monthStart - 1 + k;
+    return { year: yearStart + Math.floor(index / 12), month: (index % 12) + 1 };
+  });
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <div style={{ position: "relative", zIndex: 2, boxShadow: "0 2px 4px rgba(0, 0, 0, 0.06)" }}>
+        {!singleDay && <RangeHeader start={selection.start} end={selection.end} />}
+        <WeekdayRow daySize={daySize} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", backgroundColor: "#FFFFFF" }}>
+        {months.map(({ year, month }) => (
+          <MonthView
+            key={`${year}-${month}`}
+            year={year}
+            month={month}
+            start={selection.start}
+            end={selection.end}
+            onDayTapped={onDayTapped}
+            daySize={daySize}
+            now={now}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { CalendarNotification, useDispatchCalendarNotification } from "./calendar_notification";
+import { dayDecoration } from "./calendar_utils";
+import styles from "./day_number.module.css";
+
+export interface DayNumberProps {
+  /** Day of the month; 0 or less draws a blank cell. */
+  day: number;
+  blocked: boolean;
+  isStart: boolean;
+  isEnd: boolean;
+  inRange: boolean;
+  rangeComplete: boolean;
+  size: number;
+  /** Accessible name of the cell, such as "2026-12-19". */
+  label?: string;
+}
+
+export function DayNumber({ day, size, label, ...flags }: DayNumberProps) {
+  const dispatch = useDispatchCalendarNotification();
+  if (day <= 0) return <div aria-hidden style={{ width: size, height: size }} />;
+
+  const decoration = dayDecoration(flags);
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      aria-label={label}
+      aria-disabled={flags.blocked || undefined}
+      aria-pressed={decoration.square}
+      onClick={() => {
+        if (!flags.blocked) dispatch(new CalendarNotification(day));
+      }}
+      style={{ width: size, height: size }}
+    >
+      {/* The halves of neighbouring cells join into one band from start to end; unbanded is the
+          cell's own white. */}
+      {decoration.leftBanded && (
+        <span data-band="left" className={`${styles.half} ${styles.left}`} />
+      )}
+      {decoration.rightBanded && (
+        <span data-band="right" className={`${styles.half} ${styles.right}`} />
+      )}
+      {decoration.square && <span className={styles.square} />}
+      <span className={styles.number} style={{ color: decoration.textColor }}>
+        {day}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,65 @@
+import { useCallback } from "react";
+import { CalendarNotificationListener, type CalendarNotification } from "./calendar_notification";
+import { buildMonthDays, dayLabel, getDayNumberSize } from "./calendar_utils";
+import { DayNumber } from "./day_number";
+import { MonthTitle } from "./month_title";
+
+export interface MonthViewProps {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  start: Date | null;
+  end: Date | null;
+  /** Local midnight of the tapped selectable day. */
+  onDayTapped: (date: Date) => void;
+  daySize?: number;
+  /** The clock that places the selectable window. */
+  now?: () => Date;
+}
+
+export function MonthView({
+  year,
+  month,
+  start,
+  end,
+  onDayTapped,
+  daySize = getDayNumberSize(),
+  now = () => new Date(),
+}: MonthViewProps) {
+  // The day cells only know their day number; the month completes the date and keeps it here.
+  const onNotification = useCallback(
+    (notification: CalendarNotification) => {
+      onDayTapped(new Date(year, month - 1, notification.day));
+      return true;
+    },
+    [onDayTapped, year, month],
+  );
+
+  const rows = buildMonthDays(year, month, start, end, now());
+  return (
+    <section>
+      <MonthTitle year={year} month={month} />
+      <CalendarNotificationListener onNotification={onNotification}>
+        <div style={{ padding: "0 10px" }}>
+          {rows.map((row, index) => (
+            <div key={index} style={{ display: "flex", width: daySize * 7 }}>
+              {row.map((cell) => (
+                <DayNumber
+                  key={cell.day}
+                  day={cell.day}
+                  blocked={cell.blocked}
+                  isStart={cell.isStart}
+                  isEnd={cell.isEnd}
+                  inRange={cell.inRange}
+                  rangeComplete={cell.rangeComplete}
+                  size={daySize}
+                  label={dayLabel(cell.date)}
+                />
+              ))}
+            </div>
+          ))}
+        </div>
+      </CalendarNotificationListener>
+    </section>
+  );
+}

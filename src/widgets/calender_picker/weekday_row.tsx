@@ -1,0 +1,29 @@
+const WEEKDAYS = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"] as const;
+
+export interface WeekdayRowProps {
+  /** Edge of a day cell, so the columns stand over the days. */
+  daySize: number;
+}
+
+export function WeekdayRow({ daySize }: WeekdayRowProps) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        padding: "0 10px",
+        height: 30,
+        alignItems: "center",
+        backgroundColor: "#FFFFFF",
+      }}
+    >
+      {WEEKDAYS.map((name) => (
+        <div
+          key={name}
+          style={{ width: daySize, textAlign: "center", fontSize: 12, color: "#9B9B9B" }}
+        >
+          {name}
+        </div>
+      ))}
+    </div>
+  );
+}

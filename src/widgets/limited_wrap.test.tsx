@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { render, screen, waitFor } from "@testing-library/react";
+import { LimitedWrap } from "./limited_wrap";
+import type { LimitRenderWrap } from "./limit_render_wrap";
+
+// jsdom lays nothing out: each tag states its size and the wrap's box is 130 wide.
+const tagSize = (el: HTMLElement, attribute: string) =>
+  Number(el.firstElementChild?.getAttribute(attribute) ?? 0);
+
+const stubbed = ["offsetWidth", "offsetHeight", "clientWidth"] as const;
+const originals = stubbed.map((name) =>
+  Object.getOwnPropertyDescriptor(HTMLElement.prototype, name),
+);
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, "offsetWidth", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return tagSize(this, "data-w");
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return tagSize(this, "data-h");
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, "clientWidth", {
+    configurable: true,
+    get: () => 130,
+  });
+});
+
+afterAll(() => {
+  stubbed.forEach((name, i) => {
+    const original = originals[i];
+    if (original) Object.defineProperty(HTMLElement.prototype, name, original);
+  });
+});
+
+const tags = (count: number) =>
+  Array.from({ length: count }, (_, i) => (
+    <span key={i} data-w={60} data-h={20}>
+      {`tag ${i}`}
+    </span>
+  ));
+
+describe("LimitedWrap", () => {
+  it("shows two lines, hides the rest and reports the lines it used", async () => {
+    const onLayout = vi.fn<(wrap: LimitRenderWrap) => void>();
+    render(
+      <LimitedWrap maxLine={2} spacing={20} runSpacing={20} onLayout={onLayout}>
+        {tags(5)}
+      </LimitedWrap>,
+    );
+
+    await waitFor(() => expect(onLayout).toHaveBeenCalled());
+    expect(onLayout.mock.lastCall?.[0].lineCount).toBe(2);
+    expect(onLayout.mock.lastCall?.[0].shownCount).toBe(4);
+    for (const i of [0, 1, 2, 3]) expect(screen.getByText(`tag ${i}`)).toBeVisible();
+    expect(screen.getByText("tag 4")).not.toBeVisible();
+
+    const third = screen.getByText("tag 3").parentElement!;
+    expect(third.style.transform).toBe("translate(66px, 26px)");
+    expect(third.style.pointerEvents).toBe("none");
+    expect(third.parentElement!.style.height).toBe("46px");
+  });
+
+  it("shows every tag without a limit and lays out again when the limit changes", async () => {
+    const onLayout = vi.fn<(wrap: LimitRenderWrap) => void>();
+    const { rerender } = render(
+      <LimitedWrap maxLine={0} onLayout={onLayout}>
+        {tags(5)}
+      </LimitedWrap>,
+    );
+
+    await waitFor(() => expect(onLayout.mock.lastCall?.[0].lineCount).toBe(3));
+    expect(screen.getByText("tag 4")).toBeVisible();
+
+    rerender(
+      <LimitedWrap maxLine={1} onLayout={onLayout}>
+        {tags(5)}
+      </LimitedWrap>,
+    );
+    await waitFor(() => expect(onLayout.mock.lastCall?.[0].lineCount).toBe(1));
+    expect(screen.getByText("tag 1")).toBeVisible();
+    expect(screen.getByText("tag 2")).not.toBeVisible();
+  });
+});

@@ -1,0 +1,161 @@
+import {
+  Children,
+  isValidElement,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import {
+  LimitRenderWrap,
+  layoutLimitedWrap,
+  type LimitRenderWrapCallback,
+  type WrapChildSize,
+} from "./limit_render_wrap";
+
+export interface LimitedWrapProps {
+  children?: ReactNode;
+  /** Accepted for callers' convenience; the gap is always 6. */
+  spacing?: number;
+  /** Accepted for callers' convenience; the gap is always 6. */
+  runSpacing?: number;
+  /** At most this many lines are shown; 0 or less shows them all. */
+  maxLine: number;
+  /** Called after the frame of every layout, with the layout object carrying `lineCount`. */
+  onLayout?: LimitRenderWrapCallback;
+}
+
+interface Measured {
+  maxWidth: number;
+  sizes: WrapChildSize[];
+}
+
+function sameMeasure(a: Measured | null, b: Measured): boolean {
+  if (a === null || a.maxWidth !== b.maxWidth || a.sizes.length !== b.sizes.length) return false;
+  return a.sizes.every((size, i) => {
+    const other = b.sizes[i];
+    return other !== undefined && size.width === other.width && size.height === other.height;
+  });
+}
+
+const containerStyle: CSSProperties = { position: "relative", width: "100%" };
+
+/**
+ * Tags in lines, cut to `maxLine` lines. The box takes the width its parent offers, because that
+ * width is the line length; items are absolutely placed so they can be measured before placing.
+ */
+export function LimitedWrap({ children, maxLine, onLayout }: LimitedWrapProps) {
+  const items = Children.toArray(children);
+  const count = items.length;
+
+  const wrapRef = useRef<LimitRenderWrap | null>(null);
+  if (wrapRef.current === null) wrapRef.current = new LimitRenderWrap(maxLine, onLayout);
+
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const itemRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const observerRef = useRef<ResizeObserver | null>(null);
+  const observedRef = useRef<Set<Element>>(new Set());
+  const [measured, setMeasured] = useState<Measured | null>(null);
+
+  const measure = useCallback(() => {
+    const container = containerRef.current;
+    if (container === null) return;
+    const next: Measured = {
+      maxWidth: container.clientWidth,
+      sizes: itemRefs.current.slice(0, count).map((el) => ({
+        width: el?.offsetWidth ?? 0,
+        height: el?.offsetHeight ?? 0,
+      })),
+    };
+    setMeasured((prev) => (sameMeasure(prev, next) ? prev : next));
+  }, [count]);
+
+  const measureRef = useRef(measure);
+
+  useLayoutEffect(() => {
+    const wrap = wrapRef.current!;
+    wrap.maxLine = maxLine;
+    wrap.callback = onLayout;
+    measureRef.current = measure;
+  });
+
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver !== "undefined") {
+      observerRef.current = new ResizeObserver(() => measureRef.current());
+    }
+    const wrap = wrapRef.current!;
+    return () => {
+      observerRef.current?.disconnect();
+      observerRef.current = null;
+      // A remount (strict mode) brings a new observer that must watch everything again.
+      observedRef.current = new Set();
+      wrap.dispose();
+    };
+  }, []);
+
+  // Children may change size without a render of ours (fonts, images), hence the observer.
+  useLayoutEffect(() => {
+    itemRefs.current.length = count;
+    const observer = observerRef.current;
+    if (observer !== null) {
+      const current = new Set<Element>();
+      if (containerRef.current !== null) current.add(containerRef.current);
+      for (const el of itemRefs.current) if (el !== null) current.add(el);
+      const observed = observedRef.current;
+      for (const el of observed) if (!current.has(el)) observer.unobserve(el);
+      for (const el of current) if (!observed.has(el)) observer.observe(el);
+      observedRef.current = current;
+    }
+    measure();
+  });
+
+  const layout = useMemo(
+    () =>
+      measured === null ? null : layoutLimitedWrap(measured.sizes, measured.maxWidth, maxLine),
+    [measured, maxLine],
+  );
+
+  useLayoutEffect(() => {
+    // A layout of a different child count is about to be replaced; only whole layouts are reported.
+    if (layout !== null && layout.offsets.length === count) wrapRef.current!.applyLayout(layout);
+  }, [layout, count]);
+
+  return (
+    <div ref={containerRef} style={{ ...containerStyle, height: layout?.height ?? 0 }}>
+      {items.map((child, index) => {
+        const offset = layout?.offsets[index];
+        const shown =
+          layout !== null &&
+          offset !== undefined &&
+          layout.offsets.length === count &&
+          index < layout.shownCount;
+        const key = isValidElement(child) && child.key !== null ? child.key : index;
+        return (
+          <div
+            key={key}
+            ref={(el) => {
+              itemRefs.current[index] = el;
+            }}
+            aria-hidden={shown ? undefined : true}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              width: "max-content",
+              maxWidth: "100%",
+              transform: `translate(${offset?.x ?? 0}px, ${offset?.y ?? 0}px)`,
+              visibility: shown ? "visible" : "hidden",
+              // The owner's row takes the taps; tags are only shown.
+              pointerEvents: "none",
+            }}
+          >
+            {child}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { resolve } from "node:path";
+
+const serverPort = process.env.PORT ?? "5180";
+
+// Two entries: the module at "/" and the development host at "/host/".
+export default defineConfig({
+  plugins: [react()],
+  base: "/",
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        module: resolve(import.meta.dirname, "index.html"),
+        host: resolve(import.meta.dirname, "host/index.html"),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      "/online-api": `http://127.0.0.1:${serverPort}`,
+      "/dev": `http://127.0.0.1:${serverPort}`,
+    },
+  },
+});
