@@ -1,0 +1,177 @@
+import { ConfigProvider } from "antd-mobile";
+import enUS from "antd-mobile/es/locales/en-US";
+import zhCN from "antd-mobile/es/locales/zh-CN";
+import {
+  lazy,
+  Suspense,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import { Event } from "./common/native_event";
+import {
+  AppLocalizationDelegate,
+  LocalizationsContext,
+  resolveLocale,
+  S,
+  supportedLocales,
+} from "./generated/l10n";
+import type { BuildContext } from "./platform/build_context";
+import { BuildContextContext } from "./platform/build_context_provider";
+import { isJsonMap } from "./platform/bridge/protocol";
+import type {
+  GlobalPageVisibilityObserver,
+  PageContainer,
+  PageRoute,
+  RouteSettings,
+} from "./platform/page_container";
+import { PageStackView } from "./platform/page_stack_view";
+import { LIGHT_PAGE_BARS, setSystemBars } from "./platform/system_bars";
+import {
+  ApplicationViewModel,
+  type AppLocale,
+} from "./view_models/application/application_view_model";
+
+/** What a page view is given: its parameter map and the container's id of the instance. */
+export interface PageProps {
+  params: Record<string, unknown>;
+  uniqueId?: string;
+}
+
+type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
+
+function pageRoute(
+  Page: ComponentType<PageProps>,
+  options: { debugPrint?: boolean } = {},
+): RouteBuilder {
+  return (settings, uniqueId) => {
+    if (options.debugPrint) console.debug("route:", settings, "uniqueId:", uniqueId);
+    const params = settings.arguments as Record<string, unknown>;
+    return {
+      settings,
+      build: () => (
+        <Suspense fallback={null}>
+          <Page params={params} uniqueId={uniqueId} />
+        </Suspense>
+      ),
+    };
+  };
+}
+
+// One lazy chunk per route, so a host-opened page loads only its own code.
+const DestoonMessage = lazy(() => import("./views/destoon_message"));
+
+let table: ReadonlyMap<string, RouteBuilder> | undefined;
+
+/** Route name to page builder, in table order; made on first use and never changed. */
+export function routerMap(): ReadonlyMap<string, RouteBuilder> {
+  table ??= new Map<string, RouteBuilder>([
+    ["destoonMessageVantlePage", pageRoute(DestoonMessage, { debugPrint: true })],
+  ]);
+  return table;
+}
+
+/** The container's route factory: nothing for unknown names or arguments that are not a map. */
+export function routeFactory(
+  settings: RouteSettings,
+  uniqueId: string | undefined,
+): PageRoute | undefined {
+  const builder = routerMap().get(settings.name);
+  if (!builder) return undefined;
+  if (!isJsonMap(settings.arguments) && !(settings.arguments instanceof Map)) {
+    console.warn(`route "${settings.name}": arguments must be a map`, settings.arguments);
+    return undefined;
+  }
+  return builder(settings, uniqueId);
+}
+
+/** The host app may turn the back swipe on while native pages show; module pages keep it off. */
+export class AppGlobalPageVisibilityObserver implements GlobalPageVisibilityObserver {
+  onPageCreate(route: RouteSettings): void {
+    console.debug("page create", route.name);
+  }
+
+  onPageShow(route: RouteSettings): void {
+    console.debug("page show", route.name);
+    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    setSystemBars(LIGHT_PAGE_BARS);
+  }
+
+  onPageHide(route: RouteSettings): void {
+    console.debug("page hide", route.name);
+  }
+
+  onPageDestroy(route: RouteSettings): void {
+    console.debug("page destroy", route.name);
+    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+  }
+
+  onForeground(route: RouteSettings): void {
+    console.debug("app foreground", route.name);
+  }
+
+  onBackground(route: RouteSettings): void {
+    console.debug("app background", route.name);
+  }
+}
+
+const delegate = new AppLocalizationDelegate();
+
+/** Resolves the view model's locale the way the shell does, logging both lists as it goes. */
+export function resolveShellLocale(requested: AppLocale): AppLocale {
+  console.debug("当前地区语言", [requested], "设备支持的地区语言", supportedLocales);
+  return resolveLocale(requested, supportedLocales);
+}
+
+function loadCatalogue(locale: AppLocale): S {
+  if (delegate.isSupported(locale)) void delegate.load(locale);
+  else void S.load(locale);
+  return S.current;
+}
+
+/** A stable context whose catalogue follows the shell, so page states made once read live texts. */
+class ShellContext implements BuildContext {
+  localizations: S | undefined;
+  constructor(readonly applicationViewModel: ApplicationViewModel) {}
+}
+
+export const FONT_STACKS: Record<string, string> = {
+  TezoFont_ZH: '"TezoFont_ZH", "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif',
+  TezoFont_EN: '"TezoFont_EN", "Helvetica Neue", Roboto, Arial, sans-serif',
+};
+
+/** The application shell: locale, catalogue and theme font around the container's pages. */
+export function Application({
+  container,
+  viewModel,
+  children,
+}: {
+  container: PageContainer;
+  viewModel: ApplicationViewModel;
+  children?: ReactNode;
+}) {
+  useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
+  const shell = useMemo(() => new ShellContext(viewModel), [viewModel]);
+  const locale = resolveShellLocale(viewModel.locale);
+  const s = useMemo(() => loadCatalogue(locale), [locale]);
+  shell.localizations = s;
+  const fontFamily = FONT_STACKS[viewModel.fontFamily] ?? viewModel.fontFamily;
+  return (
+    <BuildContextContext.Provider value={shell}>
+      <LocalizationsContext.Provider value={s}>
+        <ConfigProvider locale={locale.languageCode === "zh" ? zhCN : enUS}>
+          <div
+            className="vantle-app"
+            lang={locale.languageCode === "zh" ? "zh-Hans-CN" : "en"}
+            data-font-family={viewModel.fontFamily}
+            style={{ fontFamily, transition: "font-family 200ms", position: "fixed", inset: 0 }}
+          >
+            <PageStackView container={container} />
+            {children}
+          </div>
+        </ConfigProvider>
+      </LocalizationsContext.Provider>
+    </BuildContextContext.Provider>
+  );
+}

@@ -1,0 +1,324 @@
+import { Global, type JsonMap } from "../config/config";
+import { httpSettings, type HttpSettings } from "./http_settings";
+import { signBody, textForm } from "./signature";
+
+/** Client-side classification of transport failures; only logged, never handed to pages. */
+export const ResultCode = {
+  connentTimeout: 10000,
+  receiveTimeout: 10001,
+  unknow: 99999,
+} as const;
+export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];
+
+export const NETWORK_FAIL_MESSAGE = "请检查您的网络!";
+export const CONNECT_TIMEOUT_MESSAGE = "连接服务器超时，请检查您的网络!";
+export const RECEIVE_TIMEOUT_MESSAGE = "接收服务器数据超时，请检查您的网络!";
+export const NOT_JSON_OBJECT_MESSAGE = "服务器返回的数据格式错误";
+
+/** Header values the host app gives that every request carries in its signed body, in this order. */
+export const HEADER_KEYS = [
+  "accessUser",
+  "device",
+  "application",
+  "uid",
+  "version",
+  "userIP",
+  "requestId",
+  "role",
+  "clientType",
+] as const;
+
+/** Credentials that must never reach a console in clear. */
+const SECRET_KEYS = new Set(["accessUser", "token"]);
+const MASK = "***";
+
+export type HttpMethod = "get" | "post";
+export type OnHttpSuccess = (map: JsonMap) => void;
+export type OnHttpFail = (message: string) => void;
+
+/** What the client needs from outside; tests replace any of it. */
+export interface DioDeps {
+  fetch: (input: string, init: RequestInit) => Promise<Response>;
+  /** Timestamp in ms for the signed "time" entry. */
+  now: () => number;
+  settings: HttpSettings;
+}
+
+const defaultDeps: DioDeps = {
+  // Looked up per call so that a fetch patched later (MSW) is the one used.
+  fetch: (input, init) => globalThis.fetch(input, init),
+  now: () => Date.now(),
+  settings: httpSettings,
+};
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly code: ResultCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = "HttpFailure";
+  }
+}
+
+/** A copy for the console with the credentials replaced. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof value !== "object" || value === null) return value;
+  const copy: JsonMap = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] =
+      SECRET_KEYS.has(key) && item !== undefined && item !== null ? MASK : maskSecrets(item);
+  }
+  return copy;
+}
+
+/** JSON for a log line, credentials masked; a log line must never make a request fail. */
+export function logText(value: unknown): string {
+  try {
+    return JSON.stringify(maskSecrets(value)) ?? String(value);
+  } catch {
+    return textForm(maskSecrets(value));
+  }
+}
+
+function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Fetch refuses header values outside ISO-8859-1 and line breaks; the server reads the signed body instead. */
+function headerValue(value: unknown): string {
+  const text = textForm(value);
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit > 0xff || unit === 0 || unit === 0x0a || unit === 0x0d)
+      return encodeURIComponent(text);
+  }
+  return text;
+}
+
+function httpHeaders(headerMap: JsonMap): Headers {
+  const headers = new Headers();
+  for (const [key, value] of Object.entries(headerMap)) {
+    if (value !== undefined && value !== null) headers.set(key, headerValue(value));
+  }
+  headers.set("content-type", "application/json");
+  return headers;
+}
+
+function withQuery(url: string, body: JsonMap): string {
+  // Every value goes as its signature text, so the server signs exactly what it receives.
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(body)) query.append(key, textForm(value));
+  const text = query.toString();
+  if (text === "") return url;
+  return url + (url.includes("?") ? "&" : "?") + text;
+}
+
+/** Settles with the work, or rejects with the signal's reason as soon as it aborts. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    if (signal.aborted) {
+      onAbort();
+      return;
+    }
+    signal.addEventListener("abort", onAbort, { once: true });
+    void work.then(resolve, reject).finally(() => signal.removeEventListener("abort", onAbort));
+  });
+}
+
+function statusMessage(status: number, bodyText: string): string {
+  // A failing server often still answers with the envelope, whose message says more than a status.
+  try {
+    const parsed: unknown = JSON.parse(bodyText);
+    if (isJsonObject(parsed) && typeof parsed.message === "string" && parsed.message !== "") {
+      return parsed.message;
+    }
+  } catch {
+    // Not JSON: the status is all there is.
+  }
+  return `服务器异常(HTTP ${status})`;
+}
+
+type Outcome = { ok: true; map: JsonMap } | { ok: false; failure: HttpFailure };
+
+/** The module's one HTTP client: signs every request with the host app's header values. */
+export class DioManger {
+  private static instance: DioManger | undefined;
+  private static testDeps: Partial<DioDeps> = {};
+
+  private readonly deps: DioDeps;
+  /** Chosen once: a later change of the debug flag switches the log, never the server. */
+  readonly baseUrl: string;
+  private readonly inFlight = new Set<Promise<void>>();
+
+  private constructor(deps: DioDeps) {
+    this.deps = deps;
+    this.baseUrl = Global.globalConfig.debugMode
+      ? deps.settings.apiBaseTest
+      : deps.settings.apiBaseProduction;
+  }
+
+  static getInstance(): DioManger {
+    DioManger.instance ??= new DioManger({ ...defaultDeps, ...DioManger.testDeps });
+    return DioManger.instance;
+  }
+
+  /** Drops the instance; the next one is made with these replacements. */
+  static resetForTests(deps: Partial<DioDeps> = {}): void {
+    DioManger.instance = undefined;
+    DioManger.testDeps = deps;
+  }
+
+  post(
+    path: string,
+    body: JsonMap,
+    headers: JsonMap,
+    onSuccess: OnHttpSuccess,
+    onFail: OnHttpFail,
+  ): void {
+    this.track(this._requestHttp(path, headers, onSuccess, "post", body, onFail));
+  }
+
+  get(
+    path: string,
+    body: JsonMap,
+    headers: JsonMap,
+    onSuccess: OnHttpSuccess,
+    onFail: OnHttpFail,
+  ): void {
+    this.track(this._requestHttp(path, headers, onSuccess, "get", body, onFail));
+  }
+
+  /** Resolves once every request started so far has called its callback. */
+  async whenIdle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  private track(request: Promise<void>): void {
+    this.inFlight.add(request);
+    void request.finally(() => this.inFlight.delete(request));
+  }
+
+  /** Never rejects: every outcome, faults of our own included, ends in exactly one callback. */
+  async _requestHttp(
+    path: string,
+    headers: JsonMap,
+    onSuccess: OnHttpSuccess,
+    method: HttpMethod,
+    body: JsonMap,
+    onFail: OnHttpFail,
+  ): Promise<void> {
+    const url = this.baseUrl + path;
+    let outcome: Outcome;
+    try {
+      // Headers are taken now, before any wait, so later changes to the shared map miss this request.
+      const headerMap = this._setRequestHeader(headers, body);
+      const init: RequestInit = { method: method === "get" ? "GET" : "POST" };
+      init.headers = httpHeaders(headerMap);
+      if (method === "post") init.body = JSON.stringify(body);
+      const target = method === "get" ? withQuery(url, body) : url;
+      if (Global.globalConfig.debugMode) console.debug("请求参数: " + logText(body));
+
+      const text = await this.fetchText(target, init);
+      let answer: unknown;
+      try {
+        answer = JSON.parse(text);
+      } catch (error) {
+        throw new HttpFailure(ResultCode.unknow, NOT_JSON_OBJECT_MESSAGE, { cause: error });
+      }
+      if (!isJsonObject(answer)) throw new HttpFailure(ResultCode.unknow, NOT_JSON_OBJECT_MESSAGE);
+      if (Global.globalConfig.debugMode) console.debug("请求结果: " + logText(answer));
+      outcome = { ok: true, map: answer };
+    } catch (error) {
+      const failure =
+        error instanceof HttpFailure
+          ? error
+          : new HttpFailure(
+              ResultCode.unknow,
+              error instanceof Error && error.message !== "" ? error.message : NETWORK_FAIL_MESSAGE,
+              { cause: error },
+            );
+      if (Global.globalConfig.debugMode) {
+        console.debug("请求异常: " + `[${failure.code}] ${failure.message}`);
+        console.debug("请求异常url: " + url);
+      }
+      outcome = { ok: false, failure };
+    }
+    if (outcome.ok) this._success(onSuccess, outcome.map);
+    else this._error(onFail, outcome.failure.message);
+  }
+
+  /** Connect time-out until the headers arrive, then receive time-out while the body is read. */
+  private async fetchText(url: string, init: RequestInit): Promise<string> {
+    const { connectTimeoutMs, receiveTimeoutMs } = this.deps.settings;
+    const controller = new AbortController();
+    const signal = controller.signal;
+    const classify = (error: unknown): HttpFailure => {
+      if (signal.aborted && signal.reason instanceof HttpFailure) return signal.reason;
+      // Browsers hide why a request failed; their text ("Failed to fetch") tells a user nothing.
+      return new HttpFailure(ResultCode.unknow, NETWORK_FAIL_MESSAGE, { cause: error });
+    };
+
+    const connectTimer = setTimeout(() => {
+      controller.abort(new HttpFailure(ResultCode.connentTimeout, CONNECT_TIMEOUT_MESSAGE));
+    }, connectTimeoutMs);
+    let response: Response;
+    try {
+      response = await untilAborted(this.deps.fetch(url, { ...init, signal }), signal);
+    } catch (error) {
+      throw classify(error);
+    } finally {
+      clearTimeout(connectTimer);
+    }
+
+    const receiveTimer = setTimeout(() => {
+      controller.abort(new HttpFailure(ResultCode.receiveTimeout, RECEIVE_TIMEOUT_MESSAGE));
+    }, receiveTimeoutMs);
+    let text: string;
+    try {
+      text = await untilAborted(response.text(), signal);
+    } catch (error) {
+      throw classify(error);
+    } finally {
+      clearTimeout(receiveTimer);
+    }
+    if (!response.ok)
+      throw new HttpFailure(ResultCode.unknow, statusMessage(response.status, text));
+    return text;
+  }
+
+  /** Writes "time" and "token" into the shared header map itself and the signed entries into `body`. */
+  _setRequestHeader(headers: JsonMap, body: JsonMap): JsonMap {
+    const time = String(Math.trunc(this.deps.now()));
+    const headerMap: JsonMap = Global.globalConfig.header ?? {};
+    for (const [key, value] of Object.entries(headers)) headerMap[key] = value;
+    headerMap.time = time;
+    for (const key of HEADER_KEYS) {
+      const value = headerMap[key];
+      body[key] = value === undefined || value === null ? "" : value;
+    }
+    body.time = time;
+    headerMap.token = signBody(this.deps.settings.signingSalt, body);
+    return headerMap;
+  }
+
+  /** A page's callback that throws is its own fault: logged, and never answered with a second callback. */
+  _success(onSuccess: OnHttpSuccess, map: JsonMap): void {
+    try {
+      onSuccess(map);
+    } catch (error) {
+      console.error("请求成功回调异常: ", error);
+    }
+  }
+
+  _error(onFail: OnHttpFail, message: string): void {
+    try {
+      onFail(message);
+    } catch (error) {
+      console.error("请求失败回调异常: ", error);
+    }
+  }
+}
