@@ -11,6 +11,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
+    // The benchmark walks the manifest to add up what a page loads.
+    manifest: true,
     rollupOptions: {
       input: {
         module: resolve(import.meta.dirname, "index.html"),

@@ -1,0 +1,33 @@
+import { resolve } from "node:path";
+import { pageJsSize } from "./js_size";
+
+const dist = resolve(import.meta.dirname, "..", "dist");
+const KB = 1024;
+
+interface Row {
+  figure: string;
+  value: string;
+  budget: string;
+  ok: boolean;
+}
+
+const rows: Row[] = [];
+
+const pages: [string, string][] = [["destoonMessageVantlePage", "src/views/destoon_message.tsx"]];
+for (const [route, source] of pages) {
+  const size = pageJsSize(dist, source);
+  rows.push({
+    figure: `JS loaded by "${route}" (gzip, ${size.files.length} files)`,
+    value: `${(size.gzipBytes / KB).toFixed(1)} KB`,
+    budget: "≤ 120 KB",
+    ok: size.gzipBytes <= 120 * KB,
+  });
+}
+
+const width = Math.max(...rows.map((row) => row.figure.length));
+for (const row of rows) {
+  console.log(
+    `${row.figure.padEnd(width)}  ${row.value.padStart(10)}  budget ${row.budget}  ${row.ok ? "ok" : "OVER"}`,
+  );
+}
+if (rows.some((row) => !row.ok)) process.exitCode = 1;

@@ -1,0 +1,5 @@
+import type { EndpointModule } from "../api";
+import { tripartiteEndpoints } from "./tripartite";
+
+/** Every endpoint group of the API; a new group is one more entry. */
+export const ALL_ENDPOINTS: readonly EndpointModule[] = [tripartiteEndpoints];
