@@ -20,7 +20,8 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 375, height: 812 },
+    // The host page around the phone; the phone itself (the module's iframe) is 375 × 812.
+    viewport: { width: 1280, height: 1000 },
     deviceScaleFactor: 2,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs },
   },

@@ -1,0 +1,70 @@
+import { expect, type APIRequestContext, type FrameLocator, type Page } from "@playwright/test";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+export interface DemoUser {
+  uid: string;
+  role: string;
+  name: string;
+  header: Record<string, string>;
+}
+
+export async function demoUsers(request: APIRequestContext): Promise<DemoUser[]> {
+  const response = await request.get("/dev/users");
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as DemoUser[];
+}
+
+export async function demoUser(request: APIRequestContext, role: "0" | "1"): Promise<DemoUser> {
+  const user = (await demoUsers(request)).find((u) => u.role === role);
+  if (!user) throw new Error(`no demo user with role ${role}`);
+  return user;
+}
+
+/** Page parameters as the host app builds them. */
+export function hostParams(user: DemoUser, extra: Record<string, unknown> = {}, lang = "zh") {
+  return { isDebug: "1", header: JSON.stringify({ ...user.header, lang }), ...extra };
+}
+
+/** Opens a module route straight from the development host's address. */
+export async function openInHost(
+  page: Page,
+  route: string,
+  params: Record<string, unknown>,
+): Promise<FrameLocator> {
+  const query = new URLSearchParams({ route, params: JSON.stringify(params) });
+  await page.goto(`/host/?${query.toString()}`);
+  return page.frameLocator('iframe[title="module"]');
+}
+
+export interface Received {
+  key: string;
+  event: string;
+  args: Record<string, unknown>;
+}
+
+export function received(page: Page): Promise<Received[]> {
+  return page.evaluate(
+    () => (window as unknown as { devHost: { received: Received[] } }).devHost.received,
+  );
+}
+
+export function pushed(page: Page): Promise<{ route: string; args: Record<string, unknown> }[]> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          devHost: { pushed: { route: string; args: Record<string, unknown> }[] };
+        }
+      ).devHost.pushed,
+  );
+}
+
+const SHOTS = join(import.meta.dirname, "screenshots");
+
+/** Saves a picture of the phone for people to look at (git-ignored). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  const phone = page.locator('iframe[title="module"]');
+  await phone.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
