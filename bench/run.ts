@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { pageJsSize } from "./js_size";
+import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
 const KB = 1024;
@@ -23,6 +24,20 @@ for (const [route, source] of pages) {
     ok: size.gzipBytes <= 120 * KB,
   });
 }
+
+const signed = await measureSignedRequests("/tripartite/getCosToken", { type: "20" });
+rows.push({
+  figure: `Server: signed getCosToken checked and answered, median of ${signed.requests}`,
+  value: `${signed.serverMedianMs.toFixed(2)} ms`,
+  budget: "≤ 2 ms",
+  ok: signed.serverMedianMs <= 2,
+});
+rows.push({
+  figure: `  same, client round trip on loopback (p95 ${signed.p95Ms.toFixed(2)} ms)`,
+  value: `${signed.medianMs.toFixed(2)} ms`,
+  budget: "(for reference)",
+  ok: true,
+});
 
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {
