@@ -43,13 +43,14 @@ type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => P
 
 function pageRoute(
   Page: ComponentType<PageProps>,
-  options: { debugPrint?: boolean } = {},
+  options: { debugPrint?: boolean; opaque?: boolean } = {},
 ): RouteBuilder {
   return (settings, uniqueId) => {
     if (options.debugPrint) console.debug("route:", settings, "uniqueId:", uniqueId);
     const params = settings.arguments as Record<string, unknown>;
     return {
       settings,
+      opaque: options.opaque ?? true,
       build: () => (
         <Suspense fallback={null}>
           <Page params={params} uniqueId={uniqueId} />
@@ -61,6 +62,8 @@ function pageRoute(
 
 // One lazy chunk per route, so a host-opened page loads only its own code.
 const DestoonMessage = lazy(() => import("./views/destoon_message"));
+const DateSelectionPage = lazy(() => import("./views/teacher/date_selection_page"));
+const HourMinuteSelectorView = lazy(() => import("./views/teacher/hour_minute_selector_view"));
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
@@ -68,6 +71,9 @@ let table: ReadonlyMap<string, RouteBuilder> | undefined;
 export function routerMap(): ReadonlyMap<string, RouteBuilder> {
   table ??= new Map<string, RouteBuilder>([
     ["destoonMessageVantlePage", pageRoute(DestoonMessage, { debugPrint: true })],
+    ["DateSelectionPage", pageRoute(DateSelectionPage)],
+    // A panel under a dimmed area: the page that asked stays visible behind it.
+    ["HourMinuteSelectorView", pageRoute(HourMinuteSelectorView, { opaque: false })],
   ]);
   return table;
 }

@@ -12,6 +12,8 @@ export interface RouteSettings {
 export interface PageRoute {
   readonly settings: RouteSettings;
   build(): ReactNode;
+  /** False for pages that let the page below show through (a dimmed panel over it). */
+  readonly opaque?: boolean;
 }
 
 export type RouteFactory = (

@@ -12,13 +12,19 @@ const pageStyle: CSSProperties = {
 
 const ownRouteStyle: CSSProperties = { position: "absolute", inset: 0, zIndex: 10 };
 
-/** Every page stays mounted so pages below keep their state; only the top one is shown. */
+/**
+ * Every page stays mounted so pages below keep their state; only the top one is shown, with the
+ * pages under it while it is not opaque.
+ */
 export function PageStackView({ container }: { container: PageContainer }) {
   const { pages } = useSyncExternalStore(container.subscribe, container.getSnapshot);
+  let firstShown = pages.length - 1;
+  while (firstShown > 0 && pages[firstShown]?.route.opaque === false) firstShown -= 1;
   return (
     <>
       {pages.map((page, index) => {
         const top = index === pages.length - 1;
+        const shown = index >= firstShown;
         return (
           <PageScopeContext.Provider
             key={page.uniqueId}
@@ -27,7 +33,7 @@ export function PageStackView({ container }: { container: PageContainer }) {
             <div
               data-route={page.route.settings.name}
               aria-hidden={top ? undefined : true}
-              style={{ ...pageStyle, display: top ? "flex" : "none" }}
+              style={{ ...pageStyle, display: shown ? "flex" : "none" }}
             >
               {page.route.build()}
               {page.ownRoutes.map((own) => (

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Wheel, type WheelProps } from "./wheel";
+
+const HOURS = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, "0"));
+
+const renderWheel = (props: Partial<WheelProps<string>> = {}) => {
+  const onSettled = vi.fn<(index: number) => void>();
+  const renderItem = vi.fn((item: string, index: number) => (
+    <span data-testid={`item-${index}`}>{item}</span>
+  ));
+  render(
+    <Wheel
+      items={HOURS}
+      initialIndex={0}
+      onSettled={onSettled}
+      renderItem={renderItem}
+      label="小时"
+      width={64}
+      {...props}
+    />,
+  );
+  const hidden = props.collapsed === true;
+  return { onSettled, renderItem, wheel: screen.getByRole("spinbutton", { name: "小时", hidden }) };
+};
+
+describe("Wheel", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("opens at its position, draws every item through the callback and reports nothing", () => {
+    const { onSettled, renderItem, wheel } = renderWheel({ initialIndex: 9 });
+
+    expect(wheel).toHaveAttribute("aria-valuenow", "9");
+    expect(wheel).toHaveAttribute("aria-valuetext", "09");
+    expect(wheel).toHaveAttribute("aria-valuemax", "23");
+    expect(wheel.scrollTop).toBe(9 * 40);
+    expect(renderItem).toHaveBeenCalledWith("23", 23);
+    expect(within(wheel).getAllByText(/^\d\d$/)).toHaveLength(24);
+    expect(onSettled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["ArrowUp", 5, 6],
+    ["ArrowDown", 5, 4],
+    ["PageUp", 5, 10],
+    ["PageDown", 5, 0],
+    ["Home", 5, 0],
+    ["End", 5, 23],
+  ])("%s from %i settles on %i", async (key, from, to) => {
+    const { onSettled, wheel } = renderWheel({ initialIndex: from });
+
+    wheel.focus();
+    await userEvent.keyboard(`{${key}}`);
+
+    expect(onSettled.mock.calls).toEqual([[to]]);
+    expect(wheel).toHaveAttribute("aria-valuenow", String(to));
+    expect(wheel.scrollTop).toBe(to * 40);
+  });
+
+  it.each([
+    ["ArrowDown", 0],
+    ["ArrowUp", 23],
+  ])("%s at the end of the wheel stays put without a report", async (key, at) => {
+    const { onSettled, wheel } = renderWheel({ initialIndex: at });
+
+    wheel.focus();
+    await userEvent.keyboard(`{${key}}`);
+
+    expect(onSettled).not.toHaveBeenCalled();
+    expect(wheel).toHaveAttribute("aria-valuenow", String(at));
+  });
+
+  it("brings a tapped item to the middle and reports it once", async () => {
+    const { onSettled, wheel } = renderWheel();
+
+    await userEvent.click(within(wheel).getByText("17"));
+    await userEvent.click(within(wheel).getByText("17"));
+
+    expect(onSettled.mock.calls).toEqual([[17]]);
+    expect(wheel).toHaveAttribute("aria-valuetext", "17");
+  });
+
+  it("settles a scroll when it comes to rest, on the nearest row", () => {
+    vi.useFakeTimers();
+    const { onSettled, wheel } = renderWheel();
+
+    act(() => {
+      wheel.scrollTop = 3 * 40 + 12;
+      fireEvent.scroll(wheel);
+    });
+    act(() => {
+      wheel.scrollTop = 7 * 40 + 25;
+      fireEvent.scroll(wheel);
+      vi.advanceTimersByTime(60);
+    });
+    expect(onSettled).not.toHaveBeenCalled();
+
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(onSettled.mock.calls).toEqual([[8]]);
+    // Stopped between rows: the wheel finishes the move onto the row it reported.
+    expect(wheel.scrollTop).toBe(8 * 40);
+  });
+
+  it("settles at once on the scroll end event", () => {
+    const { onSettled, wheel } = renderWheel();
+
+    act(() => {
+      wheel.scrollTop = 2 * 40;
+      fireEvent(wheel, new Event("scrollend"));
+    });
+
+    expect(onSettled.mock.calls).toEqual([[2]]);
+  });
+
+  it("does not take the scrolling of a tapped move for a new choice", async () => {
+    const { onSettled, wheel } = renderWheel();
+    await userEvent.click(within(wheel).getByText("05"));
+
+    act(() => {
+      // Half way to the tapped row, as a smooth scroll passes it.
+      wheel.scrollTop = 2 * 40;
+      fireEvent(wheel, new Event("scrollend"));
+    });
+
+    expect(onSettled.mock.calls).toEqual([[5]]);
+  });
+
+  it("lets a finger take over from a tapped move", async () => {
+    const { onSettled, wheel } = renderWheel();
+    await userEvent.click(within(wheel).getByText("05"));
+
+    act(() => {
+      fireEvent.touchStart(wheel);
+      wheel.scrollTop = 2 * 40;
+      fireEvent(wheel, new Event("scrollend"));
+    });
+
+    expect(onSettled.mock.calls).toEqual([[5], [2]]);
+  });
+
+  it("keeps a collapsed wheel mounted at its position but out of reach", () => {
+    const { wheel } = renderWheel({ initialIndex: 4, collapsed: true });
+
+    expect(screen.queryByRole("spinbutton")).not.toBeInTheDocument();
+    expect(wheel).toHaveAttribute("tabindex", "-1");
+    expect(wheel).toHaveAttribute("aria-valuenow", "4");
+    expect(wheel.scrollTop).toBe(4 * 40);
+    expect(wheel.parentElement).toHaveStyle({ width: "0px" });
+  });
+});

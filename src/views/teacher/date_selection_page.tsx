@@ -1,0 +1,69 @@
+import type { CSSProperties } from "react";
+import type { PageProps } from "../../application";
+import { CalendarList } from "../../widgets/calender_picker/calendar_list";
+import { BaseAppBar } from "../base_view";
+import { usePageState } from "../use_page_state";
+import { DateSelectionPageState } from "./date_selection_state";
+
+export { DateSelectionPageState } from "./date_selection_state";
+
+const TEAL = "#71CDCE";
+
+const confirmStyle = (enabled: boolean): CSSProperties => ({
+  height: 26,
+  minWidth: 52,
+  marginRight: 16,
+  padding: "0 12px",
+  border: "none",
+  borderRadius: 13,
+  fontSize: 13,
+  fontFamily: "inherit",
+  lineHeight: "26px",
+  backgroundColor: enabled ? TEAL : "#F6F6F6",
+  color: enabled ? "#FFFFFF" : "#9B9B9B",
+  cursor: enabled ? "pointer" : "default",
+});
+
+/** Asks for one day or a range of days and pops it as [first day, last day]. */
+export function DateSelectionPage({ params }: PageProps) {
+  const state = usePageState((deps) => new DateSelectionPageState(deps), params);
+  const enabled = state.canConfirm;
+  return (
+    <div style={pageStyle}>
+      <BaseAppBar
+        title="选择起始日期"
+        onBack={() => state.back()}
+        actions={[
+          <button
+            key="confirm"
+            type="button"
+            aria-disabled={!enabled || undefined}
+            onClick={() => state.confirm()}
+            style={confirmStyle(enabled)}
+          >
+            确定
+          </button>,
+        ]}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CalendarList
+          firstDate={state.firstDate}
+          initialStart={state.selectedStartDate ?? null}
+          initialEnd={state.selectedEndDate ?? null}
+          singleDay={state.chooseOneDay}
+          onSelectionChanged={(start, end) => state.onSelectionChanged(start, end)}
+        />
+      </div>
+    </div>
+  );
+}
+
+const pageStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100%",
+  width: "100%",
+  backgroundColor: "#FFFFFF",
+};
+
+export default DateSelectionPage;

@@ -1,0 +1,222 @@
+import type { CSSProperties } from "react";
+import type { PageProps } from "../../application";
+import { screenMetrics } from "../../platform/screen_metrics";
+import { Wheel, type WheelLook } from "../../platform/wheel";
+import { usePageState } from "../use_page_state";
+import { HourMinuteSelectorViewState, type TimeWheel } from "./hour_minute_selector_state";
+
+export { HourMinuteSelectorViewState, timeFormat } from "./hour_minute_selector_state";
+
+const TEAL = "#71CDCE";
+const DARK = "#333333";
+const GREY = "#9B9B9B";
+const ITEM_HEIGHT = 40;
+const WHEEL_WIDTH = 64;
+const WHEEL_AREA_HEIGHT = 200;
+const TIME_WHEEL_LOOK: WheelLook = { diameterRatio: 1.0, offAxisFraction: 0.4, squeeze: 1.5 };
+
+const WHEELS: readonly { wheel: TimeWheel; label: string; start: boolean }[] = [
+  { wheel: "startHour", label: "开始小时", start: true },
+  { wheel: "startMinute", label: "开始分钟", start: true },
+  { wheel: "endHour", label: "结束小时", start: false },
+  { wheel: "endMinute", label: "结束分钟", start: false },
+];
+
+function TimeTab({
+  label,
+  text,
+  active,
+  onTap,
+}: {
+  label: string;
+  text: string;
+  active: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-label={label}
+      aria-selected={active}
+      onClick={onTap}
+      style={tabStyle}
+    >
+      <span style={{ fontSize: 16, lineHeight: "22px", color: active ? DARK : GREY }}>{text}</span>
+      <span
+        aria-hidden
+        style={{
+          width: 20,
+          height: 3,
+          marginTop: 4,
+          borderRadius: 1.5,
+          backgroundColor: active ? TEAL : "#FFFFFF",
+        }}
+      />
+    </button>
+  );
+}
+
+/** A daily start and end time on hour and minute wheels, for one leave period. */
+export function HourMinuteSelectorView({ params }: PageProps) {
+  const state = usePageState((deps) => new HourMinuteSelectorViewState(deps), params);
+  const { isStart } = state;
+  return (
+    <div style={pageStyle}>
+      <div
+        role="button"
+        aria-label="关闭"
+        tabIndex={-1}
+        onClick={() => state.cancel()}
+        style={{ flex: 1, minHeight: 0, backgroundColor: "rgba(0, 0, 0, 0.3)" }}
+      />
+      <div
+        style={{
+          backgroundColor: "#FFFFFF",
+          paddingBottom: screenMetrics().bottomBarHeight,
+        }}
+      >
+        <div style={headerStyle}>
+          <button
+            type="button"
+            onClick={() => state.cancel()}
+            style={{ ...textButtonStyle, color: GREY }}
+          >
+            取消
+          </button>
+          <div role="tablist" aria-label="时段" style={tabsStyle}>
+            <TimeTab
+              label="开始时间"
+              text={`${state.startHour}:${state.startMinute}`}
+              active={isStart}
+              onTap={() => state.switchSide(true)}
+            />
+            <span aria-hidden style={dashStyle} />
+            <TimeTab
+              label="结束时间"
+              text={`${state.endHour}:${state.endMinute}`}
+              active={!isStart}
+              onTap={() => state.switchSide(false)}
+            />
+          </div>
+          <button
+            type="button"
+            onClick={() => state.confirm()}
+            style={{ ...textButtonStyle, color: TEAL }}
+          >
+            确定
+          </button>
+        </div>
+        <div style={{ height: 1, backgroundColor: "#EEEEEE" }} />
+        <div style={{ position: "relative", height: WHEEL_AREA_HEIGHT }}>
+          <div aria-hidden style={bandStyle} />
+          <div style={wheelRowStyle}>
+            {WHEELS.map(({ wheel, label, start }) => {
+              const selected = state.selectedText(wheel);
+              return (
+                <Wheel
+                  key={wheel}
+                  label={label}
+                  items={state.itemsOf(wheel)}
+                  initialIndex={state.positionOf(wheel)}
+                  onSettled={(index) => state.onWheelSettled(wheel, index)}
+                  renderItem={(text) => <WheelText text={text} selected={text === selected} />}
+                  itemHeight={ITEM_HEIGHT}
+                  height={WHEEL_AREA_HEIGHT}
+                  width={WHEEL_WIDTH}
+                  collapsed={start !== isStart}
+                  look={TIME_WHEEL_LOOK}
+                />
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function WheelText({ text, selected }: { text: string; selected: boolean }) {
+  return (
+    <span
+      style={{
+        color: DARK,
+        fontSize: selected ? 19 : 17,
+        fontWeight: selected ? 500 : 400,
+        lineHeight: `${ITEM_HEIGHT}px`,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const pageStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100%",
+  width: "100%",
+};
+
+const headerStyle: CSSProperties = {
+  height: 56,
+  display: "flex",
+  alignItems: "center",
+  padding: "0 4px",
+};
+
+const textButtonStyle: CSSProperties = {
+  height: "100%",
+  padding: "0 16px",
+  border: "none",
+  background: "transparent",
+  fontSize: 15,
+  fontFamily: "inherit",
+  cursor: "pointer",
+};
+
+const tabsStyle: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+const tabStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  padding: "6px 8px 0",
+  border: "none",
+  background: "transparent",
+  fontFamily: "inherit",
+  cursor: "pointer",
+};
+
+// Centred on the tab texts, which sit above their bars: raised by half a bar and its gap.
+const dashStyle: CSSProperties = {
+  width: 8,
+  height: 1,
+  margin: "0 12px",
+  position: "relative",
+  top: -1,
+  backgroundColor: GREY,
+};
+
+const bandStyle: CSSProperties = {
+  position: "absolute",
+  left: 16,
+  right: 16,
+  top: (WHEEL_AREA_HEIGHT - ITEM_HEIGHT) / 2,
+  height: ITEM_HEIGHT,
+  borderRadius: 6,
+  backgroundColor: "#F5F5F5",
+};
+
+const wheelRowStyle: CSSProperties = {
+  position: "relative",
+  display: "flex",
+  justifyContent: "center",
+};
+
+export default HourMinuteSelectorView;
