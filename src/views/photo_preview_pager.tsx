@@ -1,0 +1,215 @@
+import { useState, type CSSProperties } from "react";
+import { LogUtils } from "../common/log_utils";
+import type { BuildContext } from "../platform/build_context";
+import { useBuildContext } from "../platform/build_context_provider";
+import { Gallery } from "../platform/gallery";
+import { saveImageToGallery } from "../platform/gallery_saver";
+import { hostOs, type HostOs } from "../platform/host_platform";
+import { downloadBytes } from "../platform/http_download";
+import { Overlay, type OverlayApi } from "../platform/overlay";
+import type { PageContainer } from "../platform/page_container";
+import { requestPermissions } from "../platform/permissions";
+import { pageContainer } from "../platform/runtime";
+import type { Dismiss } from "../platform/sheets";
+import { CustomDialog } from "../widgets/custom_dialog";
+
+export interface PhotoPreviewProps {
+  initialIndex: number;
+  /** Picture sources, one page each: local file URLs when `isLocal`, else network URLs. */
+  images: readonly string[];
+  isLocal: boolean;
+}
+
+/** What the preview works with; tests may replace any of them. */
+export interface PhotoPreviewDeps {
+  container: () => PageContainer;
+  overlay: OverlayApi;
+  hostOs: () => Promise<HostOs>;
+  requestPermissions: typeof requestPermissions;
+  downloadBytes: (url: string) => Promise<Uint8Array>;
+  saveImageToGallery: typeof saveImageToGallery;
+}
+
+const defaultDeps: PhotoPreviewDeps = {
+  container: pageContainer,
+  overlay: Overlay,
+  hostOs,
+  requestPermissions,
+  downloadBytes,
+  saveImageToGallery,
+};
+
+const SAVE_QUALITY = 80;
+
+/**
+ * Whether the saver's answer means the picture is in the gallery. iOS answers a boolean. The
+ * Android saver answers a map, and one that says {"isSuccess": false} failed, whatever else it
+ * holds; any other answer there counts, a missing one does not.
+ */
+export function saveSucceeded(os: HostOs, answer: unknown): boolean {
+  if (os === "ios") return answer === true;
+  if (answer === null || answer === undefined) return false;
+  if (typeof answer === "object" && (answer as { isSuccess?: unknown }).isSuccess === false) {
+    return false;
+  }
+  return true;
+}
+
+/** The preview's rules: the page shown, the save sheet, the permission and the save. */
+export class PhotoPreviewState {
+  currentIndex: number;
+  readonly images: readonly string[];
+  readonly isLocal: boolean;
+  private readonly deps: PhotoPreviewDeps;
+
+  constructor(
+    props: PhotoPreviewProps,
+    readonly context: BuildContext,
+    deps: Partial<PhotoPreviewDeps> = {},
+  ) {
+    this.images = props.images;
+    this.isLocal = props.isLocal;
+    this.currentIndex = props.initialIndex;
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  onPageChanged(index: number): void {
+    this.currentIndex = index;
+  }
+
+  /** A tap closes the preview, as the back icon closes a page. */
+  onTap(): void {
+    this.deps.container().pop();
+  }
+
+  /** Local files are the user's own already; only network pictures can be saved. */
+  onLongPress(): void {
+    if (this.isLocal) return;
+    const url = this.images[this.currentIndex];
+    if (url === undefined) return;
+    CustomDialog.showBottomSheet(this.context, (_context, dismiss) => (
+      <SaveImageSheet
+        onSave={() => {
+          void this._onSaveTapped(url, dismiss);
+        }}
+        onCancel={dismiss}
+      />
+    ));
+  }
+
+  async _onSaveTapped(url: string, dismiss: Dismiss): Promise<void> {
+    const granted = await this._requestSavePermission();
+    if (granted) void this._saveNetworkImage(url);
+    else CustomDialog.showRequestPermissionDialog(this.context);
+    dismiss();
+  }
+
+  /**
+   * iOS needs only the right to add pictures. Android names the right differently across its
+   * versions (photos from 13 on, storage before), so both are asked and either one does.
+   */
+  async _requestSavePermission(): Promise<boolean> {
+    const os = await this.deps.hostOs();
+    if (os === "ios") {
+      const statuses = await this.deps.requestPermissions(["photosAddOnly"]);
+      LogUtils.d(`photo permission statuses: ${JSON.stringify(statuses)}`);
+      return statuses.photosAddOnly === "granted";
+    }
+    const statuses = await this.deps.requestPermissions(["photos", "storage"]);
+    LogUtils.d(`photo permission statuses: ${JSON.stringify(statuses)}`);
+    return statuses.photos === "granted" || statuses.storage === "granted";
+  }
+
+  async _saveNetworkImage(url: string): Promise<void> {
+    const { overlay } = this.deps;
+    overlay.showLoading("正在保存...");
+    let saved = false;
+    try {
+      const bytes = await this.deps.downloadBytes(url);
+      const answer = await this.deps.saveImageToGallery(bytes, { quality: SAVE_QUALITY });
+      saved = saveSucceeded(await this.deps.hostOs(), answer);
+      if (!saved) console.warn("photo preview: the gallery saver answered", answer);
+    } catch (error) {
+      console.warn(`photo preview: could not save ${url}`, error);
+    }
+    overlay.dismiss();
+    if (saved) overlay.showSuccess("保存成功");
+    else overlay.showError("保存失败");
+  }
+}
+
+/** Pictures full screen, one per page, with swiping and pinch zoom; a tap closes it. */
+export function PhotoPreview(props: PhotoPreviewProps) {
+  const context = useBuildContext();
+  const [state] = useState(() => new PhotoPreviewState(props, context));
+  return (
+    <div style={frame} data-testid="photo-preview">
+      <Gallery
+        images={state.images}
+        initialIndex={state.currentIndex}
+        onPageChanged={(index) => state.onPageChanged(index)}
+        onTap={() => state.onTap()}
+        onLongPress={() => state.onLongPress()}
+        minContainScale={0.8}
+        maxCoverScale={1.1}
+      />
+    </div>
+  );
+}
+
+/**
+ * Pushes the preview on the module's own navigator above the top page (it has no route name);
+ * completes when it closes.
+ */
+export function openPhotoPreview(
+  images: readonly string[],
+  initialIndex: number,
+  isLocal: boolean,
+): Promise<unknown> {
+  return pageContainer().pushOwn(
+    () => <PhotoPreview images={images} initialIndex={initialIndex} isLocal={isLocal} />,
+    { backDismissible: true },
+  );
+}
+
+function SaveImageSheet({ onSave, onCancel }: { onSave: () => void; onCancel: () => void }) {
+  return (
+    <div style={sheet.area}>
+      <button type="button" style={{ ...sheet.button, ...sheet.save }} onClick={onSave}>
+        保存图片
+      </button>
+      <button type="button" style={{ ...sheet.button, ...sheet.cancel }} onClick={onCancel}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+const frame: CSSProperties = { position: "absolute", inset: 0, background: "#000000" };
+
+const sheet = {
+  area: {
+    boxSizing: "border-box",
+    height: 160,
+    padding: "0 20px",
+    display: "flex",
+    flexDirection: "column",
+    gap: 15,
+  },
+  button: {
+    boxSizing: "border-box",
+    flex: "0 0 auto",
+    width: "100%",
+    height: 60,
+    margin: 0,
+    padding: 0,
+    border: "none",
+    borderRadius: 10,
+    background: "#FFFFFF",
+    fontFamily: "inherit",
+    fontSize: 16,
+    cursor: "pointer",
+  },
+  save: { color: "#333333", fontWeight: 700 },
+  cancel: { color: "#9E9E9E" },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,46 @@
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import { pageContainer } from "../../platform/runtime";
+import styles from "./show_common_box_dialog.module.css";
+
+/**
+ * A full-screen, transparent dialog frame. Behind the child lies a tap area the size of the
+ * screen that closes the dialog (pops the top route). The child sits at the bottom of the frame's
+ * column; a child that fills the column (its own dim area above a panel) handles its own taps.
+ */
+export function ShowCommonBoxDialog({ child }: { child: ReactNode }) {
+  const onSurfaceTap = (event: MouseEvent<HTMLDivElement>) => {
+    // Only taps that reach the background: the child's own parts keep theirs.
+    if (event.target === event.currentTarget) pageContainer().pop();
+  };
+  return (
+    <div
+      className={styles.surface}
+      style={surface}
+      data-testid="common-box-background"
+      role="dialog"
+      aria-modal="true"
+      onClick={onSurfaceTap}
+    >
+      {child}
+    </div>
+  );
+}
+
+const surface: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "flex-end",
+  background: "transparent",
+};
+
+/**
+ * Opens a `ShowCommonBoxDialog` on the own navigator above the top page; back closes it too.
+ * Completes when it closes.
+ */
+export function showCommonBoxDialog(child: ReactNode): Promise<unknown> {
+  return pageContainer().pushOwn(() => <ShowCommonBoxDialog child={child} />, {
+    backDismissible: true,
+  });
+}

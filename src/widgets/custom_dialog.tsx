@@ -1,0 +1,290 @@
+import type { CSSProperties, ReactNode } from "react";
+import { showAlert } from "../platform/alert";
+import { openAppSettings } from "../platform/app_settings";
+import type { BuildContext } from "../platform/build_context";
+import { pickImages, type ImagePicker, type PickedImage } from "../platform/image_picker";
+import { openBottomSheet, openCentredDialog, type Dismiss } from "../platform/sheets";
+
+/** Builds a dialog's content; `dismiss` closes the dialog it was handed to. */
+export type DialogContentBuilder = (context: BuildContext, dismiss: Dismiss) => ReactNode;
+
+let imagePicker: ImagePicker = pickImages;
+
+/** Tests pick their own pictures; answers a function that puts the real picker back. */
+export function setImagePickerForTests(picker: ImagePicker): () => void {
+  const previous = imagePicker;
+  imagePicker = picker;
+  return () => {
+    imagePicker = previous;
+  };
+}
+
+/** A page's callback must not break the dialog: it is logged and the dialog still closes. */
+function runCallback(name: string, callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    console.error(`CustomDialog: ${name} failed`, error);
+  }
+}
+
+const plainButton: CSSProperties = {
+  boxSizing: "border-box",
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  fontFamily: "inherit",
+  cursor: "pointer",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+const IMAGE_QUALITY = 50;
+
+/** The module's modal dialogs and bottom sheets. Results reach the page only through callbacks. */
+export class CustomDialog {
+  /** A centred dialog that neither a tap on the barrier nor back closes. */
+  static showSheet(context: BuildContext, builder: DialogContentBuilder): void {
+    void openCentredDialog((dismiss) => builder(context, dismiss), {
+      barrierDismissible: false,
+      backDismissible: false,
+    });
+  }
+
+  /** A modal sheet from the bottom; back and a tap above it close it. */
+  static showBottomSheet(context: BuildContext, builder: DialogContentBuilder): void {
+    void openBottomSheet((dismiss) => builder(context, dismiss));
+  }
+
+  /** A message over a row of two text buttons; only the buttons close it. */
+  static showSheetDialog(
+    context: BuildContext,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+    onConfirm: () => void,
+    onCancel: () => void,
+  ): void {
+    CustomDialog.showSheet(context, (_context, dismiss) => (
+      <div style={sheetDialog.box}>
+        <div style={sheetDialog.message}>{message}</div>
+        <div style={sheetDialog.line} />
+        <div style={sheetDialog.row}>
+          <button
+            type="button"
+            style={{ ...plainButton, ...sheetDialog.button, color: "#9B9B9B" }}
+            onClick={() => {
+              runCallback("onCancel", onCancel);
+              dismiss();
+            }}
+          >
+            {cancelText}
+          </button>
+          <div style={sheetDialog.divider} />
+          <button
+            type="button"
+            style={{ ...plainButton, ...sheetDialog.button, color: "#333333" }}
+            onClick={() => {
+              runCallback("onConfirm", onConfirm);
+              dismiss();
+            }}
+          >
+            {confirmText}
+          </button>
+        </div>
+      </div>
+    ));
+  }
+
+  /** Title, content and two rounded buttons; only the buttons close it. */
+  static showTwoButtonsDialog(
+    context: BuildContext,
+    title: string,
+    content: string,
+    confirmText: string,
+    cancelText: string,
+    onConfirm: () => void,
+    onCancel: () => void,
+  ): void {
+    CustomDialog.showSheet(context, (_context, dismiss) => (
+      <div style={twoButtons.box}>
+        <div style={twoButtons.title}>{title}</div>
+        <div style={twoButtons.content}>{content}</div>
+        <div style={twoButtons.row}>
+          <button
+            type="button"
+            style={{ ...plainButton, ...twoButtons.button, ...twoButtons.cancel }}
+            onClick={() => {
+              runCallback("onCancel", onCancel);
+              dismiss();
+            }}
+          >
+            {cancelText}
+          </button>
+          <button
+            type="button"
+            style={{ ...plainButton, ...twoButtons.button, ...twoButtons.confirm }}
+            onClick={() => {
+              runCallback("onConfirm", onConfirm);
+              dismiss();
+            }}
+          >
+            {confirmText}
+          </button>
+        </div>
+      </div>
+    ));
+  }
+
+  /**
+   * The image source sheet: the rear camera for one picture or the library for several. A
+   * cancelled camera leaves the sheet open for another choice; the library always answers, with
+   * an empty list when nothing was chosen, and closes the sheet.
+   */
+  static showSelectImgDialog(
+    context: BuildContext,
+    onPicked: (images: PickedImage[]) => void,
+  ): void {
+    // The pickers are opened straight from the tap: browsers open a file chooser only inside it.
+    const pick = (source: "camera" | "library", multiple: boolean) =>
+      imagePicker({ source, multiple, quality: IMAGE_QUALITY }).catch((error: unknown) => {
+        console.warn(`CustomDialog: the ${source} could not pick`, error);
+        return [] as PickedImage[];
+      });
+    CustomDialog.showBottomSheet(context, (_context, dismiss) => (
+      <div style={selectImg.block}>
+        <button
+          type="button"
+          style={{ ...plainButton, ...selectImg.tile, ...selectImg.top }}
+          onClick={() => {
+            void pick("camera", false).then((images) => {
+              const photo = images[0];
+              if (!photo) return;
+              runCallback("onPicked", () => onPicked([photo]));
+              dismiss();
+            });
+          }}
+        >
+          拍照
+        </button>
+        <div style={selectImg.line} />
+        <button
+          type="button"
+          style={{ ...plainButton, ...selectImg.tile, ...selectImg.bottom }}
+          onClick={() => {
+            void pick("library", true).then((images) => {
+              runCallback("onPicked", () => onPicked(images));
+              dismiss();
+            });
+          }}
+        >
+          相册选择
+        </button>
+        <button
+          type="button"
+          style={{ ...plainButton, ...selectImg.cancel }}
+          onClick={() => dismiss()}
+        >
+          取消
+        </button>
+      </div>
+    ));
+  }
+
+  /** The photo permission alert: "确认" leads to the app's page in the system settings. */
+  static showRequestPermissionDialog(_context: BuildContext): void {
+    void showAlert({
+      title: "保存图片需要获取您的相册权限",
+      content: "请前往您的应用设置页面打开相应的相册权限",
+      actions: [
+        { text: "取消" },
+        {
+          text: "确认",
+          onPress: () => {
+            void openAppSettings();
+          },
+        },
+      ],
+    });
+  }
+}
+
+const sheetDialog = {
+  box: {
+    width: 275,
+    background: "#FFFFFF",
+    borderRadius: 20,
+    overflow: "hidden",
+  },
+  message: {
+    padding: "24px 15px",
+    textAlign: "center",
+    color: "#333333",
+    fontSize: 16,
+  },
+  line: { height: 0.5, background: "#E9E9E9" },
+  row: { display: "flex", height: 45 },
+  button: { flex: "1 1 0", height: "100%", fontSize: 15 },
+  divider: { width: 0.5, flex: "0 0 auto", background: "#E9E9E9" },
+} satisfies Record<string, CSSProperties>;
+
+const twoButtons = {
+  box: {
+    boxSizing: "border-box",
+    width: 291,
+    padding: "20px 15px 24px 15px",
+    background: "#FFFFFF",
+    borderRadius: 13,
+  },
+  title: {
+    textAlign: "center",
+    color: "#333333",
+    fontSize: 18,
+    fontWeight: 600,
+  },
+  content: {
+    marginTop: 12,
+    textAlign: "center",
+    color: "#666666",
+    fontSize: 16,
+    fontWeight: 400,
+  },
+  row: { display: "flex", gap: 20, marginTop: 14 },
+  button: { flex: "1 1 0", height: 45, borderRadius: 22, fontSize: 14 },
+  cancel: { background: "#FFFFFF", border: "1px solid #D8D8D9", color: "#999999" },
+  confirm: { background: "#7580E5", color: "#FFFFFF", fontWeight: 500 },
+} satisfies Record<string, CSSProperties>;
+
+const selectImg = {
+  block: {
+    boxSizing: "border-box",
+    height: 180,
+    padding: "0 10px 12px",
+    display: "flex",
+    flexDirection: "column",
+    justifyContent: "flex-end",
+  },
+  tile: {
+    flex: "0 0 auto",
+    width: "100%",
+    height: 51,
+    background: "#FFFFFF",
+    color: "#333333",
+    fontSize: 15,
+  },
+  top: { borderRadius: "10px 10px 0 0" },
+  bottom: { borderRadius: "0 0 10px 10px" },
+  line: { flex: "0 0 auto", height: 0.5, background: "rgba(77, 77, 77, 0.78)" },
+  cancel: {
+    flex: "0 0 auto",
+    width: "100%",
+    height: 55,
+    marginTop: 10,
+    background: "#FFFFFF",
+    borderRadius: 10,
+    color: "#9B9B9B",
+    fontSize: 15,
+  },
+} satisfies Record<string, CSSProperties>;
