@@ -17,6 +17,7 @@ export default defineConfig({
       input: {
         module: resolve(import.meta.dirname, "index.html"),
         host: resolve(import.meta.dirname, "host/index.html"),
+        showcase: resolve(import.meta.dirname, "host/showcase.html"),
       },
     },
   },

@@ -73,6 +73,9 @@ test("the time page refuses an end before the start and answers a valid period",
   await endMinute.focus();
   for (let i = 0; i < 3; i += 1) await endMinute.press("PageUp");
   await expect(module.getByRole("tab", { name: "结束时间" })).toContainText("10:15");
+  // Let the wheels finish their scroll and the earlier toast fade before the picture.
+  await expect(module.getByText("结束时间必须大于开始时间")).toHaveCount(0, { timeout: 5000 });
+  await page.waitForTimeout(600);
   await screenshot(page, "hour_minute_selector");
 
   await module.getByRole("button", { name: "确定" }).click();

@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { pageContainer } from "../../platform/runtime";
+import { MODAL_BARRIER_COLOR } from "../../platform/sheets";
 import styles from "./show_common_box_dialog.module.css";
 
 /**
@@ -36,11 +37,16 @@ const surface: CSSProperties = {
 };
 
 /**
- * Opens a `ShowCommonBoxDialog` on the own navigator above the top page; back closes it too.
- * Completes when it closes.
+ * Opens a `ShowCommonBoxDialog` on the own navigator above the top page, over the usual dialog
+ * barrier; back closes it too. Completes when it closes.
  */
 export function showCommonBoxDialog(child: ReactNode): Promise<unknown> {
-  return pageContainer().pushOwn(() => <ShowCommonBoxDialog child={child} />, {
-    backDismissible: true,
-  });
+  return pageContainer().pushOwn(
+    () => (
+      <div style={{ position: "absolute", inset: 0, background: MODAL_BARRIER_COLOR }}>
+        <ShowCommonBoxDialog child={child} />
+      </div>
+    ),
+    { backDismissible: true },
+  );
 }

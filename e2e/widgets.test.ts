@@ -1,0 +1,78 @@
+import { expect, test, type Page } from "@playwright/test";
+import { mkdirSync } from "node:fs";
+
+// The widget showcase is the module's shell on its own, so the page is the phone.
+test.use({ viewport: { width: 375, height: 812 } });
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync("e2e/screenshots", { recursive: true });
+  // Dialogs fade in; the picture is of the settled frame.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+async function openShowcase(page: Page): Promise<void> {
+  await page.goto("/host/showcase.html");
+  await expect(page.getByRole("heading", { name: "Widget showcase" })).toBeVisible();
+}
+
+test("the confirmation dialogs close only through their buttons", async ({ page }) => {
+  await openShowcase(page);
+  await page.getByRole("button", { name: "showSheetDialog" }).click();
+  await expect(page.getByText("确定要删除设备吗？")).toBeVisible();
+  await shot(page, "dialog_sheet_dialog");
+  await page.mouse.click(20, 20);
+  await expect(page.getByText("确定要删除设备吗？")).toBeVisible();
+  await page.getByRole("button", { name: "取消" }).click();
+  await expect(page.getByRole("status")).toHaveText("sheet dialog: cancel");
+
+  await page.getByRole("button", { name: "showTwoButtonsDialog" }).click();
+  await expect(page.getByText("当前剩余课时不足，可以联系客服进行补充哦！")).toBeVisible();
+  await shot(page, "dialog_two_buttons");
+  await page.getByRole("button", { name: "补充课时" }).click();
+  await expect(page.getByRole("status")).toHaveText("two buttons: confirm");
+});
+
+test("the image source sheet, the permission alert and the box dialog", async ({ page }) => {
+  await openShowcase(page);
+  await page.getByRole("button", { name: "showSelectImgDialog" }).click();
+  await expect(page.getByRole("button", { name: "相册选择" })).toBeVisible();
+  await shot(page, "dialog_select_image");
+  await page.getByRole("button", { name: "取消" }).click();
+  await expect(page.getByRole("button", { name: "相册选择" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "showRequestPermissionDialog" }).click();
+  await expect(page.getByText("保存图片需要获取您的相册权限")).toBeVisible();
+  await shot(page, "dialog_permission");
+  await page.getByRole("button", { name: "取消" }).click();
+  await expect(page.getByText("保存图片需要获取您的相册权限")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "ShowCommonBoxDialog" }).click();
+  await expect(page.getByText("Tap the dark area to close")).toBeVisible();
+  await shot(page, "dialog_common_box");
+  await page.mouse.click(180, 100);
+  await expect(page.getByText("Tap the dark area to close")).toHaveCount(0);
+});
+
+test("the photo preview pages, offers saving a network picture and closes on a tap", async ({
+  page,
+}) => {
+  await openShowcase(page);
+  await page.getByRole("button", { name: "PhotoPreview (network, index 1)" }).click();
+  const gallery = page.getByRole("region").first();
+  await expect(gallery).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, "photo_preview");
+  // A long press offers to save.
+  await page.mouse.move(187, 400);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByRole("button", { name: "保存图片" })).toBeVisible();
+  await shot(page, "photo_preview_save_sheet");
+  await page.getByRole("button", { name: "取消" }).click();
+  await expect(page.getByRole("button", { name: "保存图片" })).toHaveCount(0);
+  await page.mouse.click(187, 400);
+  await expect(page.getByRole("button", { name: "PhotoPreview (network, index 1)" })).toBeVisible();
+  await shot(page, "widgets_wrap_and_buttons");
+});
