@@ -44,6 +44,32 @@ const plainButton: CSSProperties = {
 const IMAGE_QUALITY = 50;
 
 /** The module's modal dialogs and bottom sheets. Results reach the page only through callbacks. */
+/** A button of a confirmation dialog: the page's callback first, then the dialog closes. */
+function DialogButton({
+  label,
+  style,
+  onTap,
+  dismiss,
+}: {
+  label: string;
+  style: CSSProperties;
+  onTap: () => void;
+  dismiss: Dismiss;
+}) {
+  return (
+    <button
+      type="button"
+      style={{ ...plainButton, ...style }}
+      onClick={() => {
+        onTap();
+        dismiss();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 export class CustomDialog {
   /** A centred dialog that neither a tap on the barrier nor back closes. */
   static showSheet(context: BuildContext, builder: DialogContentBuilder): void {
@@ -72,27 +98,19 @@ export class CustomDialog {
         <div style={sheetDialog.message}>{message}</div>
         <div style={sheetDialog.line} />
         <div style={sheetDialog.row}>
-          <button
-            type="button"
-            style={{ ...plainButton, ...sheetDialog.button, color: "#9B9B9B" }}
-            onClick={() => {
-              runCallback("onCancel", onCancel);
-              dismiss();
-            }}
-          >
-            {cancelText}
-          </button>
+          <DialogButton
+            style={{ ...sheetDialog.button, color: "#9B9B9B" }}
+            label={cancelText}
+            onTap={() => runCallback("onCancel", onCancel)}
+            dismiss={dismiss}
+          />
           <div style={sheetDialog.divider} />
-          <button
-            type="button"
-            style={{ ...plainButton, ...sheetDialog.button, color: "#333333" }}
-            onClick={() => {
-              runCallback("onConfirm", onConfirm);
-              dismiss();
-            }}
-          >
-            {confirmText}
-          </button>
+          <DialogButton
+            style={{ ...sheetDialog.button, color: "#333333" }}
+            label={confirmText}
+            onTap={() => runCallback("onConfirm", onConfirm)}
+            dismiss={dismiss}
+          />
         </div>
       </div>
     ));
@@ -113,26 +131,18 @@ export class CustomDialog {
         <div style={twoButtons.title}>{title}</div>
         <div style={twoButtons.content}>{content}</div>
         <div style={twoButtons.row}>
-          <button
-            type="button"
-            style={{ ...plainButton, ...twoButtons.button, ...twoButtons.cancel }}
-            onClick={() => {
-              runCallback("onCancel", onCancel);
-              dismiss();
-            }}
-          >
-            {cancelText}
-          </button>
-          <button
-            type="button"
-            style={{ ...plainButton, ...twoButtons.button, ...twoButtons.confirm }}
-            onClick={() => {
-              runCallback("onConfirm", onConfirm);
-              dismiss();
-            }}
-          >
-            {confirmText}
-          </button>
+          <DialogButton
+            style={{ ...twoButtons.button, ...twoButtons.cancel }}
+            label={cancelText}
+            onTap={() => runCallback("onCancel", onCancel)}
+            dismiss={dismiss}
+          />
+          <DialogButton
+            style={{ ...twoButtons.button, ...twoButtons.confirm }}
+            label={confirmText}
+            onTap={() => runCallback("onConfirm", onConfirm)}
+            dismiss={dismiss}
+          />
         </div>
       </div>
     ));
