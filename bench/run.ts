@@ -14,7 +14,12 @@ interface Row {
 
 const rows: Row[] = [];
 
-const pages: [string, string][] = [["destoonMessageVantlePage", "src/views/destoon_message.tsx"]];
+// Host-opened pages carry the budget; pushed pages are listed for comparison.
+const pages: [string, string][] = [
+  ["destoonMessageVantlePage", "src/views/destoon_message.tsx"],
+  ["DateSelectionPage", "src/views/teacher/date_selection_page.tsx"],
+  ["HourMinuteSelectorView", "src/views/teacher/hour_minute_selector_view.tsx"],
+];
 for (const [route, source] of pages) {
   const size = pageJsSize(dist, source);
   rows.push({
