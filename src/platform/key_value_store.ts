@@ -17,15 +17,14 @@ class BrowserStore implements KeyValueStore {
   }
 
   getString(key: string): string | undefined {
-    const storage = this.storage();
-    if (storage) {
-      try {
-        return storage.getItem(key) ?? undefined;
-      } catch {
-        /* fall through to memory */
-      }
+    // A value that storage refused lives in memory, and is newer than anything stored.
+    const kept = this.memory.get(key);
+    if (kept !== undefined) return kept;
+    try {
+      return this.storage()?.getItem(key) ?? undefined;
+    } catch {
+      return undefined;
     }
-    return this.memory.get(key);
   }
 
   setString(key: string, value: string): void {
@@ -33,6 +32,7 @@ class BrowserStore implements KeyValueStore {
     try {
       if (storage) {
         storage.setItem(key, value);
+        this.memory.delete(key);
         return;
       }
     } catch {
