@@ -279,7 +279,7 @@ export class PageContainer {
         this.notifyPage(below.uniqueId, "onPageHide");
       }
       this.notifyGlobal("onPageCreate", entry);
-      // Show after the page had its first render, as a native container reports it.
+      // Reported once the push has returned, as a native container reports a page it attached.
       queueMicrotask(() => {
         if (this.pages.at(-1) === entry) this.showPage(entry);
       });
