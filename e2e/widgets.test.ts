@@ -76,3 +76,25 @@ test("the photo preview pages, offers saving a network picture and closes on a t
   await expect(page.getByRole("button", { name: "PhotoPreview (network, index 1)" })).toBeVisible();
   await shot(page, "widgets_wrap_and_buttons");
 });
+
+test("the refresh list loads at the end until there is no more data", async ({ page }) => {
+  await openShowcase(page);
+  await page.getByRole("button", { name: "RefreshList" }).click();
+  await expect(page.getByText("Row 15", { exact: true })).toBeVisible();
+  for (const last of ["Row 25", "Row 35"]) {
+    await page
+      .getByText(/^Row \d+$/)
+      .last()
+      .scrollIntoViewIfNeeded();
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByText(last, { exact: true })).toBeAttached({ timeout: 5000 });
+  }
+  await page.mouse.wheel(0, 4000);
+  await expect(page.getByText("没有更多了～")).toBeVisible();
+  await shot(page, "refresh_list_no_more");
+  // No further load once the data has ended.
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(900);
+  await expect(page.getByText("Row 36", { exact: true })).toHaveCount(0);
+});

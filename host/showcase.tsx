@@ -1,7 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Application, routeFactory, type PageProps } from "../src/application";
 import { useBuildContext } from "../src/platform/build_context_provider";
+import { RefreshList, RefreshListController } from "../src/platform/refresh_list";
 import { pageContainer } from "../src/platform/runtime";
 import { AppBar } from "../src/views/base_view";
 import { openPhotoPreview } from "../src/views/photo_preview_pager";
@@ -54,6 +55,58 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <h2 style={{ fontSize: 13, color: "#999999", margin: "0 0 8px" }}>{title}</h2>
       {children}
     </section>
+  );
+}
+
+/** 15 rows; reaching the end loads 10 more twice, then the list has no more data. */
+function RefreshListDemo({ onBack }: { onBack: () => void }) {
+  const [count, setCount] = useState(15);
+  const [controller] = useState(() => {
+    let loads = 0;
+    const later = (answer: () => void) =>
+      setTimeout(() => {
+        if (!made.disposed) answer();
+      }, 600);
+    const made: RefreshListController = new RefreshListController({
+      onRefresh: () =>
+        later(() => {
+          loads = 0;
+          setCount(15);
+          made.refreshCompleted();
+          made.loadComplete();
+        }),
+      onLoading: () =>
+        later(() => {
+          loads += 1;
+          setCount((rows) => rows + 10);
+          if (loads < 2) made.loadComplete();
+          else made.loadNoData();
+        }),
+    });
+    return made;
+  });
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#F9F9F9",
+      }}
+    >
+      <AppBar title="RefreshList" onBack={onBack} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList controller={controller} noMoreText="没有更多了～">
+          {Array.from({ length: count }, (_, index) => (
+            <div key={index} style={{ ...rowStyle, borderBottom: "1px solid #EEEEEE" }}>
+              {`Row ${index + 1}`}
+            </div>
+          ))}
+        </RefreshList>
+      </div>
+    </div>
   );
 }
 
@@ -130,6 +183,15 @@ function WidgetShowcase(_props: PageProps) {
       <Row
         label="PhotoPreview (network, index 1)"
         onTap={() => void openPhotoPreview(SAMPLES, 1, false)}
+      />
+      <Row
+        label="RefreshList"
+        onTap={() =>
+          void pageContainer().pushOwn(
+            (handle) => <RefreshListDemo onBack={() => handle.close()} />,
+            { backDismissible: true },
+          )
+        }
       />
       <Section title="LimitedWrap (2 lines) and the gradient button">
         <LimitedWrap maxLine={expanded ? 0 : 2} onLayout={(wrap) => setLines(wrap.lineCount)}>
