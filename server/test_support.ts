@@ -48,18 +48,23 @@ export interface SignedCall {
   salt?: string;
 }
 
+/** Signs a call with the app's salt and clock unless the call names its own. */
+function signCall(app: FastifyInstance, call: SignedCall): SignedRequest {
+  return signBody(
+    call.salt ?? app.ctx.salt,
+    call.header,
+    call.body ?? {},
+    call.time ?? app.ctx.now(),
+  );
+}
+
 /** POSTs a signed body to an API path (without the prefix). */
 export function postSigned(
   app: FastifyInstance,
   path: string,
   call: SignedCall,
 ): Promise<LightMyRequestResponse> {
-  const { body, headers } = signBody(
-    call.salt ?? app.ctx.salt,
-    call.header,
-    call.body ?? {},
-    call.time ?? app.ctx.now(),
-  );
+  const { body, headers } = signCall(app, call);
   return app.inject({
     method: "POST",
     url: API_PREFIX + path,
@@ -74,12 +79,7 @@ export function getSigned(
   path: string,
   call: SignedCall,
 ): Promise<LightMyRequestResponse> {
-  const { body, headers } = signBody(
-    call.salt ?? app.ctx.salt,
-    call.header,
-    call.body ?? {},
-    call.time ?? app.ctx.now(),
-  );
+  const { body, headers } = signCall(app, call);
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(body)) query.append(key, String(value));
   return app.inject({ method: "GET", url: `${API_PREFIX}${path}?${query.toString()}`, headers });
