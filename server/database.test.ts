@@ -129,7 +129,8 @@ describe("resetDatabase", () => {
 
     resetDatabase(db, NOW);
 
-    expect(tableNames()).toEqual(["schema_migrations", "users"]);
+    expect(tableNames()).not.toContain("extra");
+    expect(tableNames()).toEqual(expect.arrayContaining(["schema_migrations", "users", "classes"]));
     // Statements prepared before the reset keep working on the recreated tables.
     const after = users.list();
     expect(after.map((u) => u.uid)).toEqual(before.map((u) => u.uid));

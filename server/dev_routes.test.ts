@@ -159,7 +159,11 @@ describe("POST /dev/reset", () => {
   it("drops all data, migrates and seeds afresh", async () => {
     const before = await listUsers();
     const old = before[0]!;
-    app.ctx.db.prepare("DELETE FROM users WHERE uid = ?").run(before[1]!.uid);
+    const gone = before[1]!.uid;
+    app.ctx.db
+      .prepare("DELETE FROM classes WHERE student_uid = ? OR teacher_uid = ?")
+      .run(gone, gone);
+    app.ctx.db.prepare("DELETE FROM users WHERE uid = ?").run(gone);
     app.ctx.db.exec("CREATE TABLE scratch (x INTEGER)");
 
     const reset = await app.inject({ method: "POST", url: "/dev/reset" });

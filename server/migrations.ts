@@ -33,4 +33,26 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX users_by_role ON users (role, uid);
     `,
   },
+  {
+    version: 2,
+    name: "classes",
+    // One row per class, regular or temporary; bookings add rows, a leave or a change marks them.
+    up: `
+      CREATE TABLE classes (
+        id TEXT PRIMARY KEY,
+        student_uid TEXT NOT NULL REFERENCES users (uid),
+        teacher_uid TEXT NOT NULL REFERENCES users (uid),
+        instrument_id TEXT NOT NULL DEFAULT '',
+        instrument_name TEXT NOT NULL DEFAULT '',
+        start_at INTEGER NOT NULL,
+        end_at INTEGER NOT NULL CHECK (end_at > start_at),
+        kind TEXT NOT NULL CHECK (kind IN ('regular', 'temporary')),
+        status TEXT NOT NULL DEFAULT 'scheduled'
+          CHECK (status IN ('scheduled', 'cancelled', 'on_leave')),
+        created_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX classes_by_teacher ON classes (teacher_uid, start_at);
+      CREATE INDEX classes_by_student ON classes (student_uid, start_at);
+    `,
+  },
 ];

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { seedClasses } from "./seeds/classes";
 import { STUDENT, TEACHER, UsersRepository, type DemoUser, type Role } from "./users";
 
 interface DemoPerson {
@@ -38,5 +39,6 @@ export function seedDemoData(db: Database, now: number): void {
   const users = new UsersRepository(db);
   db.transaction(() => {
     for (const person of PEOPLE) users.insert(demoUser(person), now);
+    seedClasses(db, now);
   })();
 }
