@@ -55,4 +55,104 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX classes_by_student ON classes (student_uid, start_at);
     `,
   },
+  {
+    version: 3,
+    name: "booking",
+    // Taken cells are the double-booking guard: one row per (person, half-hour cell), written by
+    // triggers in the same statement as the class, so two bookings of one cell cannot both land.
+    up: `
+      CREATE TABLE instruments (
+        id INTEGER PRIMARY KEY,
+        name_zh TEXT NOT NULL,
+        name_en TEXT NOT NULL
+      ) STRICT;
+      CREATE TABLE student_instruments (
+        student_uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+        instrument_id INTEGER NOT NULL REFERENCES instruments (id),
+        position INTEGER NOT NULL,
+        PRIMARY KEY (student_uid, instrument_id)
+      ) STRICT;
+      CREATE TABLE teacher_profiles (
+        teacher_uid TEXT PRIMARY KEY REFERENCES users (uid) ON DELETE CASCADE,
+        gender INTEGER NOT NULL CHECK (gender IN (0, 1)),
+        head_icon_url TEXT NOT NULL DEFAULT ''
+      ) STRICT;
+      CREATE TABLE teacher_instruments (
+        teacher_uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+        instrument_id INTEGER NOT NULL REFERENCES instruments (id),
+        level_coefficient_e2 INTEGER NOT NULL CHECK (level_coefficient_e2 > 0),
+        PRIMARY KEY (teacher_uid, instrument_id)
+      ) STRICT;
+      CREATE INDEX teacher_instruments_by_instrument ON teacher_instruments (instrument_id);
+      CREATE TABLE teacher_tags (
+        teacher_uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        type INTEGER NOT NULL DEFAULT 0,
+        content TEXT NOT NULL,
+        PRIMARY KEY (teacher_uid, position)
+      ) STRICT;
+      CREATE TABLE student_teachers (
+        student_uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+        teacher_uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+        relation INTEGER NOT NULL CHECK (relation IN (0, 1, 2, 3)),
+        PRIMARY KEY (student_uid, teacher_uid)
+      ) STRICT;
+      -- Wall-clock minutes of the server's time zone, [start_minute, end_minute) on a weekday
+      -- (0 = Sunday).
+      CREATE TABLE teacher_open_hours (
+        teacher_uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+        weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+        start_minute INTEGER NOT NULL CHECK (start_minute BETWEEN 0 AND 1439),
+        end_minute INTEGER NOT NULL CHECK (end_minute BETWEEN 1 AND 1440),
+        CHECK (end_minute > start_minute)
+      ) STRICT;
+      CREATE INDEX teacher_open_hours_by_teacher ON teacher_open_hours (teacher_uid, weekday);
+      -- Class time in hundredths of a minute: a class costs minutes x factor, exactly.
+      CREATE TABLE student_class_time (
+        student_uid TEXT PRIMARY KEY REFERENCES users (uid) ON DELETE CASCADE,
+        has_package INTEGER NOT NULL CHECK (has_package IN (0, 1)),
+        chose_liked_teacher INTEGER NOT NULL CHECK (chose_liked_teacher IN (0, 1)),
+        balance_e2 INTEGER NOT NULL CHECK (balance_e2 >= 0)
+      ) STRICT;
+      CREATE TABLE cell_offsets (n INTEGER PRIMARY KEY) STRICT;
+      INSERT INTO cell_offsets (n) VALUES (0), (1), (2), (3), (4), (5), (6), (7), (8), (9), (10),
+        (11), (12), (13), (14), (15);
+      CREATE TABLE taken_cells (
+        uid TEXT NOT NULL,
+        cell_start INTEGER NOT NULL,
+        class_id TEXT NOT NULL REFERENCES classes (id) ON DELETE CASCADE,
+        PRIMARY KEY (uid, cell_start)
+      ) STRICT, WITHOUT ROWID;
+      CREATE INDEX taken_cells_by_class ON taken_cells (class_id);
+      -- A class of d minutes takes ceil(d / 25) half-hour cells from its start, for its teacher
+      -- and its student alike.
+      CREATE TRIGGER classes_take_cells AFTER INSERT ON classes
+        WHEN NEW.status = 'scheduled'
+      BEGIN
+        INSERT INTO taken_cells (uid, cell_start, class_id)
+          SELECT NEW.teacher_uid, NEW.start_at + n * 1800, NEW.id FROM cell_offsets
+            WHERE n < ((NEW.end_at - NEW.start_at) / 60 + 24) / 25
+          UNION ALL
+          SELECT NEW.student_uid, NEW.start_at + n * 1800, NEW.id FROM cell_offsets
+            WHERE n < ((NEW.end_at - NEW.start_at) / 60 + 24) / 25;
+      END;
+      CREATE TRIGGER classes_move_cells
+        AFTER UPDATE OF status, start_at, end_at, teacher_uid, student_uid ON classes
+      BEGIN
+        DELETE FROM taken_cells WHERE class_id = NEW.id;
+        INSERT INTO taken_cells (uid, cell_start, class_id)
+          SELECT NEW.teacher_uid, NEW.start_at + n * 1800, NEW.id FROM cell_offsets
+            WHERE NEW.status = 'scheduled' AND n < ((NEW.end_at - NEW.start_at) / 60 + 24) / 25
+          UNION ALL
+          SELECT NEW.student_uid, NEW.start_at + n * 1800, NEW.id FROM cell_offsets
+            WHERE NEW.status = 'scheduled' AND n < ((NEW.end_at - NEW.start_at) / 60 + 24) / 25;
+      END;
+      INSERT INTO taken_cells (uid, cell_start, class_id)
+        SELECT c.teacher_uid, c.start_at + o.n * 1800, c.id FROM classes c, cell_offsets o
+          WHERE c.status = 'scheduled' AND o.n < ((c.end_at - c.start_at) / 60 + 24) / 25
+        UNION ALL
+        SELECT c.student_uid, c.start_at + o.n * 1800, c.id FROM classes c, cell_offsets o
+          WHERE c.status = 'scheduled' AND o.n < ((c.end_at - c.start_at) / 60 + 24) / 25;
+    `,
+  },
 ];

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { BOOKING_TEACHERS, seedBooking } from "./seeds/booking";
 import { seedClasses } from "./seeds/classes";
 import { STUDENT, TEACHER, UsersRepository, type DemoUser, type Role } from "./users";
 
@@ -17,6 +18,9 @@ const PEOPLE: readonly DemoPerson[] = [
   { uid: "20001", role: TEACHER, name: "李老师", lang: "zh", clientType: "1" },
   { uid: "20002", role: TEACHER, name: "陈老师", lang: "zh", clientType: "2" },
   { uid: "20003", role: TEACHER, name: "Daniel Moore", lang: "en", clientType: "1" },
+  { uid: "10003", role: STUDENT, name: "周小北", lang: "zh", clientType: "1" },
+  { uid: "10004", role: STUDENT, name: "Liam Turner", lang: "en", clientType: "2" },
+  ...BOOKING_TEACHERS.map((teacher) => ({ ...teacher, role: TEACHER })),
 ];
 
 /**
@@ -40,5 +44,6 @@ export function seedDemoData(db: Database, now: number): void {
   db.transaction(() => {
     for (const person of PEOPLE) users.insert(demoUser(person), now);
     seedClasses(db, now);
+    seedBooking(db, now);
   })();
 }

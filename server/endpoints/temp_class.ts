@@ -1,0 +1,328 @@
+import type { ApiRegistry, JsonSchema } from "../api";
+import { BookingRepository, type TeacherRow } from "../booking/booking_repository";
+import {
+  cellStarts,
+  closedSpans,
+  DAYS_SHOWN,
+  isCellStart,
+  isOpenCell,
+  LEAD_TIME_MS,
+  localMidnights,
+  MAX_CLASS_MINUTES,
+  MIN_CLASS_MINUTES,
+} from "../booking/cells";
+import { ApiError } from "../errors";
+import type { DemoUser } from "../users";
+
+export const NO_PACKAGE_CODE = 1703;
+export const NO_LIKED_TEACHER_CODE = 1800;
+
+type Lang = "zh" | "en";
+
+const REFUSAL = {
+  noPackage: { zh: "请先购买课程套餐并绑定老师", en: "Please buy a class package first" },
+  noLikedTeacher: { zh: "请先选择喜欢的老师", en: "Please choose the teachers you like first" },
+  noTeacher: { zh: "请选择老师", en: "Please choose a teacher" },
+  unknownTeacher: {
+    zh: "该老师不教授此乐器",
+    en: "This teacher does not teach this instrument",
+  },
+} as const;
+
+export const SAVE_REASONS = {
+  duration: { zh: "课程时长无效", en: "Invalid class length" },
+  cellStart: { zh: "开始时间须为整点或半点", en: "Classes start on the hour or half hour" },
+  leadTime: { zh: "距开课不足2小时", en: "Less than 2 hours before the class starts" },
+  openHours: { zh: "不在老师的开放时间内", en: "Outside the teacher's open hours" },
+  teacherBusy: { zh: "老师该时段已有课程", en: "The teacher already has a class at this time" },
+  studentBusy: { zh: "您该时段已有课程", en: "You already have a class at this time" },
+  balance: { zh: "剩余课时不足", en: "Not enough remaining class time" },
+} as const;
+
+type ReasonKey = keyof typeof SAVE_REASONS;
+
+const PAGE_SIZE_MAX = 50;
+const TIME_LIST_MAX = 20;
+const ID = { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER };
+const SECONDS = { type: "integer", minimum: 0, maximum: 100_000_000_000 };
+const NULLABLE_INT = { type: ["integer", "null"] };
+
+const TIME_ITEM: JsonSchema = {
+  type: "object",
+  properties: {
+    startTime: SECONDS,
+    endTime: { type: ["integer", "null"] },
+    classDuration: { type: "integer", minimum: -10_000, maximum: 10_000 },
+    levelCoefficientE2: NULLABLE_INT,
+  },
+  required: ["startTime", "classDuration"],
+};
+const TIME_LIST: JsonSchema = {
+  type: "array",
+  items: TIME_ITEM,
+  minItems: 1,
+  maxItems: TIME_LIST_MAX,
+};
+const PAGING = {
+  page: { type: "integer", minimum: 1, maximum: 10_000 },
+  pagesize: { type: "integer", minimum: 1, maximum: PAGE_SIZE_MAX },
+  instrumentId: ID,
+};
+
+interface TimeItem {
+  startTime: number;
+  endTime?: number | null;
+  classDuration: number;
+  levelCoefficientE2?: number | null;
+}
+
+function lang(user: DemoUser): Lang {
+  return user.lang === "en" ? "en" : "zh";
+}
+
+/** The refusals of a student who may not book yet; the lists and the save answer with them. */
+function checkGate(repo: BookingRepository, user: DemoUser): void {
+  const gate = repo.gate(user.uid);
+  if (gate === undefined || !gate.hasPackage) {
+    throw new ApiError(NO_PACKAGE_CODE, REFUSAL.noPackage[lang(user)]);
+  }
+  if (!gate.choseLikedTeacher) {
+    throw new ApiError(NO_LIKED_TEACHER_CODE, REFUSAL.noLikedTeacher[lang(user)]);
+  }
+}
+
+function teacherJson(repo: BookingRepository, row: TeacherRow) {
+  return {
+    teacherId: Number(row.uid),
+    teacherName: row.name,
+    headIconUrl: row.headIconUrl,
+    levelCoefficientE2: row.factor,
+    relation: row.relation,
+    gender: row.gender,
+    tagList: repo.tagsOf(row.uid).map((tag) => ({ type: tag.type, content: tag.content })),
+  };
+}
+
+/** A teacher uid as the module sends it: a positive integer. */
+function teacherUid(teacherId: unknown): string | undefined {
+  return typeof teacherId === "number" && Number.isSafeInteger(teacherId) && teacherId > 0
+    ? String(teacherId)
+    : undefined;
+}
+
+function isTeacherFreeFor(
+  repo: BookingRepository,
+  teacher: TeacherRow,
+  items: readonly TimeItem[],
+) {
+  const open = repo.openHours(teacher.uid);
+  return items.every(
+    (item) =>
+      item.classDuration >= 1 &&
+      cellStarts(item.startTime, item.classDuration).every((cell) => isOpenCell(open, cell)) &&
+      !repo.isTaken(teacher.uid, item.startTime, item.classDuration),
+  );
+}
+
+export function tempClassEndpoints(api: ApiRegistry): void {
+  api.post("/temp-class/getStudentCanUseCh", {}, ({ db, user }) => {
+    const gate = BookingRepository.of(db).gate(user.uid);
+    return { canUseMinutes: (gate?.balanceE2 ?? 0) / 100 };
+  });
+
+  api.post<{ teacherId: number | ""; startDayZeroTime: number }>(
+    "/temp-class/getStudentTeacherTimeOccupationList",
+    {
+      properties: {
+        teacherId: { anyOf: [ID, { type: "string", maxLength: 0 }] },
+        startDayZeroTime: SECONDS,
+      },
+      required: ["teacherId", "startDayZeroTime"],
+    },
+    ({ db, user, body }) => {
+      const repo = BookingRepository.of(db);
+      const from = body.startDayZeroTime;
+      const to = localMidnights(from, DAYS_SHOWN)[DAYS_SHOWN] ?? from;
+      const teacher = body.teacherId === "" ? undefined : teacherUid(body.teacherId);
+      if (body.teacherId !== "" && (teacher === undefined || !repo.teacherExists(teacher))) {
+        throw new ApiError(400, REFUSAL.noTeacher[lang(user)]);
+      }
+      const timeList: Record<string, unknown>[] = [];
+      const own = repo.classesOfStudent(user.uid, from, to);
+      const seen = new Set<string>();
+      for (const row of own) {
+        seen.add(row.id);
+        timeList.push({
+          userType: 0,
+          userId: Number(user.uid),
+          type: 2,
+          startTime: row.start_at,
+          endTime: row.end_at,
+          instrumentName: row.instrument_name,
+          classDuration: Math.round((row.end_at - row.start_at) / 60),
+        });
+      }
+      if (teacher !== undefined) {
+        // Another student's class says only that the time is taken: no name, no instrument.
+        for (const row of repo.classesOfTeacher(teacher, from, to)) {
+          if (seen.has(row.id)) continue;
+          timeList.push({
+            type: 2,
+            startTime: row.start_at,
+            endTime: row.end_at,
+            classDuration: Math.round((row.end_at - row.start_at) / 60),
+          });
+        }
+        for (const span of closedSpans(repo.openHours(teacher), from)) {
+          timeList.push({ type: 1, startTime: span.startTime, endTime: span.endTime });
+        }
+      }
+      timeList.sort((a, b) => (a.startTime as number) - (b.startTime as number));
+      return { timeList };
+    },
+  );
+
+  api.post<{ page: number; pagesize: number; instrumentId: number }>(
+    "/temp-class/getTeacherFirstModeRecomTeacherList",
+    { properties: PAGING, required: ["page", "pagesize", "instrumentId"] },
+    ({ db, user, body }) => {
+      const repo = BookingRepository.of(db);
+      checkGate(repo, user);
+      const rows = repo.teachersPage(
+        user.uid,
+        body.instrumentId,
+        body.pagesize,
+        (body.page - 1) * body.pagesize,
+      );
+      return {
+        list: rows.map((row) => teacherJson(repo, row)),
+        count: repo.teacherCountOf(body.instrumentId),
+      };
+    },
+  );
+
+  api.post<{ page: number; pagesize: number; instrumentId: number; timeList: TimeItem[] }>(
+    "/temp-class/getTimeFirstModeRecomTeacherList",
+    {
+      properties: { ...PAGING, timeList: TIME_LIST },
+      required: ["page", "pagesize", "instrumentId", "timeList"],
+    },
+    ({ db, user, body }) => {
+      const repo = BookingRepository.of(db);
+      checkGate(repo, user);
+      const free = repo
+        .teachersAll(user.uid, body.instrumentId)
+        .filter((row) => isTeacherFreeFor(repo, row, body.timeList));
+      const offset = (body.page - 1) * body.pagesize;
+      return {
+        list: free.slice(offset, offset + body.pagesize).map((row) => teacherJson(repo, row)),
+        count: free.length,
+      };
+    },
+  );
+
+  api.post<{
+    teacherId: number | null;
+    instrumentId: number;
+    timeList: TimeItem[];
+    levelCoefficientE2?: number | null;
+  }>(
+    "/temp-class/save",
+    {
+      properties: {
+        teacherId: { type: ["integer", "null"] },
+        instrumentId: ID,
+        timeList: TIME_LIST,
+        levelCoefficientE2: NULLABLE_INT,
+      },
+      required: ["teacherId", "instrumentId", "timeList"],
+    },
+    ({ db, user, body, now }) => {
+      const repo = BookingRepository.of(db);
+      const language = lang(user);
+      checkGate(repo, user);
+      const uid = teacherUid(body.teacherId);
+      if (uid === undefined) throw new ApiError(400, REFUSAL.noTeacher[language]);
+      // The price is the server's own factor for this teacher; the one in the body is not trusted.
+      const teacher = repo.teacherFor(user.uid, body.instrumentId, uid);
+      if (teacher === undefined) throw new ApiError(400, REFUSAL.unknownTeacher[language]);
+      const open = repo.openHours(uid);
+      const instrumentName = repo.instrumentName(body.instrumentId, language);
+
+      const refusal = (item: TimeItem): ReasonKey | undefined => {
+        const d = item.classDuration;
+        if (d < MIN_CLASS_MINUTES || d > MAX_CLASS_MINUTES || d % 25 !== 0) return "duration";
+        if (!isCellStart(item.startTime)) return "cellStart";
+        if (item.startTime * 1000 - now < LEAD_TIME_MS) return "leadTime";
+        if (!cellStarts(item.startTime, d).every((cell) => isOpenCell(open, cell))) {
+          return "openHours";
+        }
+        if (repo.isTaken(uid, item.startTime, d)) return "teacherBusy";
+        if (repo.isTaken(user.uid, item.startTime, d)) return "studentBusy";
+        return undefined;
+      };
+
+      const book = (item: TimeItem): ReasonKey | undefined => {
+        const reason = refusal(item);
+        if (reason !== undefined) return reason;
+        let outcome: ReasonKey | undefined;
+        try {
+          // A savepoint per class: a refused class leaves the others of the save as they are.
+          db.transaction(() => {
+            repo.addClass({
+              studentUid: user.uid,
+              teacherUid: uid,
+              instrumentId: body.instrumentId,
+              instrumentName,
+              startS: item.startTime,
+              minutes: item.classDuration,
+              now: Math.floor(now / 1000),
+            });
+            if (!repo.chargeClassTime(user.uid, item.classDuration * teacher.factor)) {
+              outcome = "balance";
+              throw new Error("balance");
+            }
+          })();
+        } catch (error) {
+          if (outcome !== undefined) return outcome;
+          // Another booking took a cell between the check and the insert.
+          if (isConstraintError(error)) {
+            return repo.isTaken(uid, item.startTime, item.classDuration)
+              ? "teacherBusy"
+              : "studentBusy";
+          }
+          throw error;
+        }
+        return undefined;
+      };
+
+      const classList = db.transaction(() =>
+        body.timeList.map((item) => {
+          const reason = book(item);
+          return {
+            status: reason === undefined ? 0 : 1,
+            failureReason: reason === undefined ? "" : SAVE_REASONS[reason][language],
+            startTime: item.startTime,
+            endTime: item.startTime + item.classDuration * 60,
+            classDuration: item.classDuration,
+            instrumentName,
+            coefficient: teacher.factor,
+          };
+        }),
+      )();
+      const booked = classList.filter((item) => item.status === 0).length;
+      const status = booked === classList.length ? 200 : booked === 0 ? 500 : 300;
+      return { status, classList };
+    },
+  );
+}
+
+function isConstraintError(error: unknown): boolean {
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    "code" in error &&
+    typeof error.code === "string" &&
+    error.code.startsWith("SQLITE_CONSTRAINT")
+  );
+}
