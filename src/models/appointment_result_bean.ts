@@ -53,7 +53,7 @@ export class AppointmentResultBean {
     const map = asMap(json);
     if (map === undefined) return bean;
     bean.status = readInt(map.status) ?? 0;
-    const list = readList(map.classList, ClassList.fromJson);
+    const list = readList(map.classList, (item) => ClassList.fromJson(item));
     if (list !== undefined) bean.classList = list;
     return bean;
   }

@@ -60,7 +60,8 @@ export class CourseFirstModeRecomTeacher {
       const value = readString(map[key]);
       if (value !== undefined) teacher[key] = value;
     }
-    teacher.tagList = readList(map.tagList, CourseFirstModeRecomTeacherTag.fromJson) ?? [];
+    teacher.tagList =
+      readList(map.tagList, (item) => CourseFirstModeRecomTeacherTag.fromJson(item)) ?? [];
     return teacher;
   }
 
@@ -86,7 +87,7 @@ export class CourseFirstModeRecomTeacherBean {
     const bean = new CourseFirstModeRecomTeacherBean();
     const map = asMap(json);
     if (map === undefined) return bean;
-    bean.list = readList(map.list, CourseFirstModeRecomTeacher.fromJson) ?? [];
+    bean.list = readList(map.list, (item) => CourseFirstModeRecomTeacher.fromJson(item)) ?? [];
     const count = readInt(map.count);
     if (count !== undefined) bean.count = count;
     return bean;

@@ -95,7 +95,7 @@ export class TimeOccupationListBean {
 
   static fromJson(json: unknown): TimeOccupationListBean {
     const bean = new TimeOccupationListBean();
-    const list = readList(asMap(json)?.timeList, TimeList.fromJson);
+    const list = readList(asMap(json)?.timeList, (item) => TimeList.fromJson(item));
     if (list !== undefined) bean.timeList = list;
     return bean;
   }
@@ -108,7 +108,8 @@ export class TimeOccupationListBean {
 /** "canUseMinutes" arrives as a number or as numeric text; anything else counts as 0. */
 export function readCanUseMinutes(data: unknown): number {
   const value = asMap(data)?.canUseMinutes;
-  if (value === undefined || value === null) return 0;
-  const number = Number(String(value));
+  let number = Number.NaN;
+  if (typeof value === "number") number = value;
+  else if (typeof value === "string" && value.trim() !== "") number = Number(value);
   return Number.isFinite(number) ? number : 0;
 }
