@@ -10,6 +10,8 @@ import {
   type ReactNode,
 } from "react";
 import { Event } from "./common/native_event";
+import { HostEvent } from "./contract/host_contract";
+import { redactSecrets } from "./contract/secrets";
 import {
   AppLocalizationDelegate,
   LocalizationsContext,
@@ -46,7 +48,7 @@ function pageRoute(
   options: { debugPrint?: boolean; opaque?: boolean } = {},
 ): RouteBuilder {
   return (settings, uniqueId) => {
-    if (options.debugPrint) console.debug("route:", settings, "uniqueId:", uniqueId);
+    if (options.debugPrint) console.debug("route:", redactSecrets(settings), "uniqueId:", uniqueId);
     const params = settings.arguments as Record<string, unknown>;
     return {
       settings,
@@ -86,7 +88,10 @@ export function routeFactory(
   const builder = routerMap().get(settings.name);
   if (!builder) return undefined;
   if (!isJsonMap(settings.arguments) && !(settings.arguments instanceof Map)) {
-    console.warn(`route "${settings.name}": arguments must be a map`, settings.arguments);
+    console.warn(
+      `route "${settings.name}": arguments must be a map`,
+      redactSecrets(settings.arguments),
+    );
     return undefined;
   }
   return builder(settings, uniqueId);
@@ -100,7 +105,7 @@ export class AppGlobalPageVisibilityObserver implements GlobalPageVisibilityObse
 
   onPageShow(route: RouteSettings): void {
     console.debug("page show", route.name);
-    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    Event.sendEventToNative({ event: HostEvent.enablePopGesture, args: { enable: "0" } });
     setSystemBars(LIGHT_PAGE_BARS);
   }
 
@@ -110,7 +115,7 @@ export class AppGlobalPageVisibilityObserver implements GlobalPageVisibilityObse
 
   onPageDestroy(route: RouteSettings): void {
     console.debug("page destroy", route.name);
-    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    Event.sendEventToNative({ event: HostEvent.enablePopGesture, args: { enable: "0" } });
   }
 
   onForeground(route: RouteSettings): void {

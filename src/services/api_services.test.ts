@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import type { JsonMap } from "../contract/host_contract";
 import { LogUtils } from "../common/log_utils";
 import { BaseModel } from "../models/base_model";
 import { DioManger, NETWORK_FAIL_MESSAGE, ResultCode } from "./http_manager";

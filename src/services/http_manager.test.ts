@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import type { JsonMap } from "../contract/host_contract";
 import {
   CONNECT_TIMEOUT_MESSAGE,
   DioManger,

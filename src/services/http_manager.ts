@@ -1,4 +1,6 @@
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import { HEADER_KEYS, TIME_KEY, TOKEN_HEADER, type JsonMap } from "../contract/host_contract";
+import { redactSecrets } from "../contract/secrets";
 import { httpSettings, type HttpSettings } from "./http_settings";
 import { signBody, textForm } from "./signature";
 
@@ -15,22 +17,7 @@ export const CONNECT_TIMEOUT_MESSAGE = "连接服务器超时，请检查您的�
 export const RECEIVE_TIMEOUT_MESSAGE = "接收服务器数据超时，请检查您的网络!";
 export const NOT_JSON_OBJECT_MESSAGE = "服务器返回的数据格式错误";
 
-/** Header values the host app gives that every request carries in its signed body, in this order. */
-export const HEADER_KEYS = [
-  "accessUser",
-  "device",
-  "application",
-  "uid",
-  "version",
-  "userIP",
-  "requestId",
-  "role",
-  "clientType",
-] as const;
-
-/** Credentials that must never reach a console in clear. */
-const SECRET_KEYS = new Set(["accessUser", "token"]);
-const MASK = "***";
+export { HEADER_KEYS };
 
 export type HttpMethod = "get" | "post";
 export type OnHttpSuccess = (map: JsonMap) => void;
@@ -64,14 +51,7 @@ export class HttpFailure extends Error {
 
 /** A copy for the console with the credentials replaced. */
 export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (typeof value !== "object" || value === null) return value;
-  const copy: JsonMap = {};
-  for (const [key, item] of Object.entries(value)) {
-    copy[key] =
-      SECRET_KEYS.has(key) && item !== undefined && item !== null ? MASK : maskSecrets(item);
-  }
-  return copy;
+  return redactSecrets(value);
 }
 
 /** JSON for a log line, credentials masked; a log line must never make a request fail. */
@@ -295,13 +275,13 @@ export class DioManger {
     const time = String(Math.trunc(this.deps.now()));
     const headerMap: JsonMap = Global.globalConfig.header ?? {};
     for (const [key, value] of Object.entries(headers)) headerMap[key] = value;
-    headerMap.time = time;
+    headerMap[TIME_KEY] = time;
     for (const key of HEADER_KEYS) {
       const value = headerMap[key];
       body[key] = value === undefined || value === null ? "" : value;
     }
-    body.time = time;
-    headerMap.token = signBody(this.deps.settings.signingSalt, body);
+    body[TIME_KEY] = time;
+    headerMap[TOKEN_HEADER] = signBody(this.deps.settings.signingSalt, body);
     return headerMap;
   }
 

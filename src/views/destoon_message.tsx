@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { Event } from "../common/native_event";
+import { HostEvent } from "../contract/host_contract";
 import { Utils } from "../common/utils";
 import { ApiService } from "../services/api_services";
 import type { BaseModel } from "../models/base_model";
@@ -67,7 +68,7 @@ export class _DestoonMessageState extends BasePageState {
   }
 
   sendMessageToNative(): void {
-    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    Event.sendEventToNative({ event: HostEvent.enablePopGesture, args: { enable: "0" } });
   }
 }
 
