@@ -1,7 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { Application, routeFactory, type PageProps } from "../src/application";
-import { useBuildContext } from "../src/platform/build_context_provider";
+import { Application, routeFactory } from "../src/application";
+import type { PageProps } from "../src/views/page_props";
+import { useBuildContext } from "../src/view_models/application/build_context_provider";
 import { RefreshList, RefreshListController } from "../src/platform/refresh_list";
 import { pageContainer } from "../src/platform/runtime";
 import { AppBar } from "../src/views/base_view";

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { Event } from "./common/native_event";
+import type { PageProps } from "./views/page_props";
 import { HostEvent } from "./contract/host_contract";
 import { redactSecrets } from "./contract/secrets";
 import {
@@ -19,8 +20,8 @@ import {
   S,
   supportedLocales,
 } from "./generated/l10n";
-import type { BuildContext } from "./platform/build_context";
-import { BuildContextContext } from "./platform/build_context_provider";
+import type { BuildContext } from "./view_models/application/build_context";
+import { BuildContextContext } from "./view_models/application/build_context_provider";
 import { isJsonMap } from "./platform/bridge/protocol";
 import type {
   GlobalPageVisibilityObserver,
@@ -35,11 +36,7 @@ import {
   type AppLocale,
 } from "./view_models/application/application_view_model";
 
-/** What a page view is given: its parameter map and the container's id of the instance. */
-export interface PageProps {
-  params: Record<string, unknown>;
-  uniqueId?: string;
-}
+export type { PageProps };
 
 type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
 

@@ -3,9 +3,9 @@ import { routeFactory } from "../application";
 import { Global } from "../config/config";
 import { NATIVE_CALL_VANTLE } from "../contract/host_contract";
 import { memoryTransport, type MemoryTransport } from "../platform/bridge/transports";
+import { replaceForTests } from "../platform/registry";
 import { installPlatform } from "../platform/runtime";
 import { ApiService } from "../services/api_services";
-import { DioManger } from "../services/http_manager";
 import { ApplicationViewModel } from "../view_models/application/application_view_model";
 import { BasePageState, PageConfig } from "../views/base_view";
 import { httpSettings } from "../services/http_settings";
@@ -53,7 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Global.resetForTests();
-  DioManger.resetForTests();
+  replaceForTests("http", {});
   vi.restoreAllMocks();
 });
 
@@ -71,7 +71,7 @@ describe("no credential reaches the console", () => {
   });
 
   it("the request and answer logs, storage credentials included", async () => {
-    DioManger.resetForTests({
+    replaceForTests("http", {
       settings: {
         ...httpSettings,
         apiBaseProduction: "http://api.test",

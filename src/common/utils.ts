@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import { Global } from "../config/config";
 import type { JsonMap } from "../contract/host_contract";
 import { S } from "../generated/l10n";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 import { openExternalUrl } from "../platform/external_url";
 import { Overlay } from "../platform/overlay";
 

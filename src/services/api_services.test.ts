@@ -1,3 +1,4 @@
+import { replaceForTests } from "../platform/registry";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
@@ -71,7 +72,7 @@ beforeEach(() => {
   logLines = [];
   Global.resetForTests();
   Global.globalConfig.header = { uid: "7", role: "1", accessUser: "access-7" };
-  DioManger.resetForTests({ settings: SETTINGS });
+  replaceForTests("http", { settings: SETTINGS });
   LogUtils.sink = (line) => logLines.push(line);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -79,7 +80,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  DioManger.resetForTests();
+  replaceForTests("http", {});
 });
 
 function debugLines(): string[] {

@@ -1,6 +1,7 @@
 import { Global } from "../config/config";
 import { HEADER_KEYS, TIME_KEY, TOKEN_HEADER, type JsonMap } from "../contract/host_contract";
 import { redactSecrets } from "../contract/secrets";
+import { defineSeam } from "../platform/registry";
 import { httpSettings, type HttpSettings } from "./http_settings";
 import { signBody, textForm } from "./signature";
 
@@ -122,12 +123,20 @@ function statusMessage(status: number, bodyText: string): string {
   return `服务器异常(HTTP ${status})`;
 }
 
+declare module "../platform/registry" {
+  interface Seams {
+    /** Replacements for the client's collaborators; replacing them remakes the client. */
+    http: Partial<DioDeps>;
+  }
+}
+
+const httpSeam = defineSeam("http", {}, () => DioManger.resetForTests());
+
 type Outcome = { ok: true; map: JsonMap } | { ok: false; failure: HttpFailure };
 
 /** The module's one HTTP client: signs every request with the host app's header values. */
 export class DioManger {
   private static instance: DioManger | undefined;
-  private static testDeps: Partial<DioDeps> = {};
 
   private readonly deps: DioDeps;
   /** Chosen once: a later change of the debug flag switches the log, never the server. */
@@ -142,14 +151,13 @@ export class DioManger {
   }
 
   static getInstance(): DioManger {
-    DioManger.instance ??= new DioManger({ ...defaultDeps, ...DioManger.testDeps });
+    DioManger.instance ??= new DioManger({ ...defaultDeps, ...httpSeam() });
     return DioManger.instance;
   }
 
-  /** Drops the instance; the next one is made with these replacements. */
-  static resetForTests(deps: Partial<DioDeps> = {}): void {
+  /** Drops the instance, so the next one is made afresh (with the "http" seam's replacements). */
+  static resetForTests(): void {
     DioManger.instance = undefined;
-    DioManger.testDeps = deps;
   }
 
   post(

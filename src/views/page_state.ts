@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../common/change_notifier";
 import type { PageContainer } from "../platform/page_container";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 
 /** What every page state is made with. */
 export interface PageDeps {
