@@ -4,6 +4,7 @@ import { openAppSettings } from "../platform/app_settings";
 import type { BuildContext } from "../platform/build_context";
 import { pickImages, type ImagePicker, type PickedImage } from "../platform/image_picker";
 import { openBottomSheet, openCentredDialog, type Dismiss } from "../platform/sheets";
+import { LineText } from "./line_text";
 
 /** Builds a dialog's content; `dismiss` closes the dialog it was handed to. */
 export type DialogContentBuilder = (context: BuildContext, dismiss: Dismiss) => ReactNode;
@@ -95,7 +96,7 @@ export class CustomDialog {
   ): void {
     CustomDialog.showSheet(context, (_context, dismiss) => (
       <div style={sheetDialog.box}>
-        <div style={sheetDialog.message}>{message}</div>
+        <LineText as="div" style={sheetDialog.message} text={message} />
         <div style={sheetDialog.line} />
         <div style={sheetDialog.row}>
           <DialogButton
@@ -128,8 +129,8 @@ export class CustomDialog {
   ): void {
     CustomDialog.showSheet(context, (_context, dismiss) => (
       <div style={twoButtons.box}>
-        <div style={twoButtons.title}>{title}</div>
-        <div style={twoButtons.content}>{content}</div>
+        <LineText as="div" style={twoButtons.title} text={title} />
+        <LineText as="div" style={twoButtons.content} text={content} />
         <div style={twoButtons.row}>
           <DialogButton
             style={{ ...twoButtons.button, ...twoButtons.cancel }}
