@@ -5,6 +5,7 @@ import type { BuildContext } from "../view_models/application/build_context";
 import { pickImages, type ImagePicker, type PickedImage } from "../platform/image_picker";
 import { defineSeam } from "../platform/registry";
 import { openBottomSheet, openCentredDialog, type Dismiss } from "../platform/sheets";
+import { LineText } from "./line_text";
 
 /** Builds a dialog's content; `dismiss` closes the dialog it was handed to. */
 export type DialogContentBuilder = (context: BuildContext, dismiss: Dismiss) => ReactNode;
@@ -93,7 +94,7 @@ export class CustomDialog {
   ): void {
     CustomDialog.showSheet(context, (_context, dismiss) => (
       <div style={sheetDialog.box}>
-        <div style={sheetDialog.message}>{message}</div>
+        <LineText as="div" style={sheetDialog.message} text={message} />
         <div style={sheetDialog.line} />
         <div style={sheetDialog.row}>
           <DialogButton
@@ -126,8 +127,8 @@ export class CustomDialog {
   ): void {
     CustomDialog.showSheet(context, (_context, dismiss) => (
       <div style={twoButtons.box}>
-        <div style={twoButtons.title}>{title}</div>
-        <div style={twoButtons.content}>{content}</div>
+        <LineText as="div" style={twoButtons.title} text={title} />
+        <LineText as="div" style={twoButtons.content} text={content} />
         <div style={twoButtons.row}>
           <DialogButton
             style={{ ...twoButtons.button, ...twoButtons.cancel }}
