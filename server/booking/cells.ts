@@ -62,7 +62,11 @@ export function closedSpans(
   open: readonly OpenHours[],
   startDayS: number,
   days = DAYS_SHOWN,
+  booked: readonly Span[] = [],
 ): Span[] {
+  // A closed span must not reach into a booked class: the table would draw the two over each other.
+  const isBooked = (cell: number) =>
+    booked.some((span) => cell <= span.endTime && cell + CELL_S - 1 >= span.startTime);
   const midnights = localMidnights(startDayS, days);
   const spans: Span[] = [];
   let runStart: number | undefined;
@@ -71,7 +75,7 @@ export function closedSpans(
     const from = midnights[day] ?? 0;
     const to = midnights[day + 1] ?? from;
     for (let cell = from; cell < to; cell += CELL_S) {
-      if (isOpenCell(open, cell)) {
+      if (isOpenCell(open, cell) || isBooked(cell)) {
         if (runStart !== undefined) spans.push({ startTime: runStart, endTime: cell - 1 });
         runStart = undefined;
       } else {

@@ -142,6 +142,21 @@ describe("occupation list", () => {
     }
   });
 
+  it("leaves the student's own classes out of the teacher's closed time", async () => {
+    // 20008 is closed on Tuesdays; the student has a class there 10:00–10:50 with someone else.
+    const list = await occupation("10001", 20008);
+    const closed = list.filter((item) => item.type === 1);
+
+    for (const span of closed) {
+      expect(span.endTime < at(2, 10) || span.startTime > at(2, 10, 50)).toBe(true);
+    }
+    expect(closed).toContainEqual(expect.objectContaining({ endTime: at(2, 10) - 1 }));
+    expect(closed).toContainEqual(expect.objectContaining({ startTime: at(2, 11) }));
+    expect(list.findIndex((item) => item.type === 1)).toBeGreaterThan(
+      list.findLastIndex((item) => item.type === 2),
+    );
+  });
+
   it("refuses a teacher that does not exist", async () => {
     const answer = await call("10001", "getStudentTeacherTimeOccupationList", {
       teacherId: 10002,

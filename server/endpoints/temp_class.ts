@@ -173,11 +173,20 @@ export function tempClassEndpoints(api: ApiRegistry): void {
             classDuration: Math.round((row.end_at - row.start_at) / 60),
           });
         }
-        for (const span of closedSpans(repo.openHours(teacher), from)) {
+        const booked = timeList.map((item) => ({
+          startTime: item.startTime as number,
+          endTime: item.endTime as number,
+        }));
+        for (const span of closedSpans(repo.openHours(teacher), from, DAYS_SHOWN, booked)) {
           timeList.push({ type: 1, startTime: span.startTime, endTime: span.endTime });
         }
       }
-      timeList.sort((a, b) => (a.startTime as number) - (b.startTime as number));
+      // Classes first, then closed time, each by start.
+      timeList.sort(
+        (a, b) =>
+          (b.type as number) - (a.type as number) ||
+          (a.startTime as number) - (b.startTime as number),
+      );
       return { timeList };
     },
   );

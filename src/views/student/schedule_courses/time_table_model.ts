@@ -1,0 +1,258 @@
+import type { EventBus } from "../../../common/broadcast";
+import { UPDATE_CHOICE_TIME_STATE } from "../../../config/event_constant";
+import { TimeGridBean } from "../../../models/time_grid_bean";
+import { TimeListBean, type TimeList } from "../../../models/time_list_bean";
+import { getSlotsList, localDayStarts, DAYS_SHOWN } from "./slot_rules";
+import {
+  CellState,
+  SLOT_MS,
+  SLOTS_PER_DAY,
+  TimeGridModel,
+  type CellEnvironment,
+} from "./time_grid_model";
+
+export const MAX_FREE_SLOTS = 6;
+
+export interface TimeTableEnvironment {
+  bus: EventBus;
+  now: number;
+  /** Today's local midnight, ms. */
+  todayStart: number;
+  log(line: string): void;
+  stamp(ms: number): string;
+  /** The catalogue's `minutes`. */
+  minutesText: string;
+}
+
+export type ChoiceResult = { toast: string } | { bean: TimeListBean };
+
+/**
+ * The 14 × 48 cells of the time table and what the table does to them, without any view: the
+ * occupation marks, choosing, removing and clearing classes, and the free-cell walk.
+ */
+export class TimeTableModel {
+  readonly days: number[];
+  readonly startOfWeek: number;
+  readonly columns: TimeGridModel[][];
+  private batching = false;
+
+  constructor(private readonly env: TimeTableEnvironment) {
+    this.startOfWeek = env.todayStart;
+    this.days = localDayStarts(env.todayStart, DAYS_SHOWN);
+    const cellEnv: CellEnvironment = {
+      send: (message) => this.send(message),
+      log: (line) => env.log(line),
+      stamp: (ms) => env.stamp(ms),
+    };
+    this.columns = this.days.map((dayStart, dayIndex) =>
+      Array.from({ length: SLOTS_PER_DAY }, (_, slot) => {
+        const cell = new TimeGridModel(dayIndex, slot, dayStart + slot * SLOT_MS, env.now, cellEnv);
+        env.bus.addListener(UPDATE_CHOICE_TIME_STATE, cell.onMessage);
+        return cell;
+      }),
+    );
+  }
+
+  *cells(): Generator<TimeGridModel> {
+    for (const column of this.columns) yield* column;
+  }
+
+  /** A message to every cell; afterwards every cell whose drawing changed tells its view. */
+  send(message: TimeGridBean): void {
+    this.env.bus.sendBroadcast(UPDATE_CHOICE_TIME_STATE, message);
+    if (!this.batching) this.syncAll();
+  }
+
+  private syncAll(): void {
+    for (const cell of this.cells()) cell.sync();
+  }
+
+  /** Runs `work` with the views told once at its end. */
+  batch(work: () => void): void {
+    const outer = !this.batching;
+    this.batching = true;
+    try {
+      work();
+    } finally {
+      if (outer) {
+        this.batching = false;
+        this.syncAll();
+      }
+    }
+  }
+
+  private blockText(minutes: number, instrumentName: string): string {
+    return `${String(minutes)}${this.env.minutesText}\n${instrumentName}`;
+  }
+
+  private setStateOverlapping(startMs: number, endMs: number, state: number): void {
+    const span = new TimeGridBean({ startTime: startMs, endTime: endMs });
+    for (const cell of this.cells()) {
+      if (cell.overlaps(span)) cell.setRecordState(state);
+    }
+  }
+
+  /** Marks the server's spans, then draws the chosen classes over them. */
+  applyOccupation(
+    items: readonly TimeList[],
+    chosen: readonly TimeListBean[],
+    instrumentName: string,
+  ): void {
+    this.batch(() => {
+      for (const item of items) {
+        const start = (item.startTime ?? 0) * 1000;
+        const end = (item.endTime ?? 0) * 1000;
+        const duration = item.classDuration ?? 0;
+        const type = item.type ?? 0;
+        if (type === CellState.booked) {
+          const counts = getSlotsList(this.startOfWeek, start, end);
+          this.send(
+            new TimeGridBean({
+              text: this.blockText(duration, item.instrumentName ?? ""),
+              startTime: start,
+              endTime: end,
+              classTime: start,
+              classDuration: duration,
+              upperNum: counts[0] ?? 0,
+              crossNum: counts[1] ?? 0,
+              state: CellState.booked,
+            }),
+          );
+        } else {
+          this.send(
+            new TimeGridBean({
+              text: "",
+              startTime: start,
+              endTime: end,
+              classTime: start,
+              classDuration: duration,
+              upperNum: 0,
+              crossNum: 0,
+              state: type,
+            }),
+          );
+        }
+        this.setStateOverlapping(start, end, type);
+      }
+      this.updateKnownData(chosen, instrumentName);
+    });
+  }
+
+  /** Draws the chosen classes again, over whatever the server marked. */
+  updateKnownData(chosen: readonly TimeListBean[], instrumentName: string): void {
+    this.batch(() => {
+      for (const bean of chosen) {
+        const start = (bean.startTime ?? 0) * 1000;
+        const end = (bean.endTime ?? 0) * 1000;
+        const duration = bean.classDuration ?? 0;
+        const counts = getSlotsList(this.startOfWeek, start, end);
+        this.send(
+          new TimeGridBean({
+            text: this.blockText(duration, instrumentName),
+            startTime: start,
+            endTime: end,
+            classTime: start,
+            classDuration: duration,
+            upperNum: counts[0] ?? 0,
+            crossNum: counts[1] ?? 0,
+            state: CellState.chosen,
+          }),
+        );
+      }
+    });
+  }
+
+  /**
+   * Free cells from the tapped one on, up to 6; a class from late in the evening may go on into
+   * the first cells of the next day, except on the last day shown.
+   */
+  freeSlotCount(dayIndex: number, slot: number): number {
+    const cross = slot >= 43 ? slot - 42 : 0;
+    const day = this.columns[dayIndex] ?? [];
+    let count = 0;
+    for (let i = slot; i < Math.min(slot + MAX_FREE_SLOTS - cross, SLOTS_PER_DAY); i += 1) {
+      if (day[i]?.record.state !== CellState.free) return count;
+      count += 1;
+    }
+    if (count < MAX_FREE_SLOTS - cross) return count;
+    const next = this.columns[dayIndex + 1];
+    if (next === undefined || dayIndex >= DAYS_SHOWN - 1) return count;
+    for (let i = 0; i < cross; i += 1) {
+      if (next[i]?.record.state !== CellState.free) return count;
+      count += 1;
+    }
+    return Math.min(count, MAX_FREE_SLOTS);
+  }
+
+  /** A class of `minutes` from the tapped cell; the bean is what the time choice sheet is told. */
+  choiceMergeGrid(
+    freeCount: number,
+    cellStart: number,
+    slot: number,
+    minutes: number,
+    instrumentName: string,
+  ): ChoiceResult {
+    const cells = Math.ceil(minutes / 25);
+    if (freeCount < cells) return { toast: `不够${String(minutes)}分钟` };
+    const crossNum = SLOTS_PER_DAY - slot < cells ? cells + slot - SLOTS_PER_DAY : 0;
+    const end = cellStart + minutes * 60_000;
+    this.send(
+      new TimeGridBean({
+        text: this.blockText(minutes, instrumentName),
+        startTime: cellStart,
+        endTime: end,
+        classTime: cellStart,
+        classDuration: minutes,
+        upperNum: cells - crossNum,
+        crossNum,
+        state: CellState.chosen,
+      }),
+    );
+    return {
+      bean: new TimeListBean({
+        startTime: cellStart / 1000,
+        endTime: end / 1000,
+        classDuration: minutes,
+      }),
+    };
+  }
+
+  /** Frees a chosen class; the bean is the removal notice, with the negative duration. */
+  removeClass(classTime: number, duration: number): TimeListBean {
+    this.env.log(`删除这节课${this.env.stamp(classTime)}`);
+    this.batch(() => {
+      this.send(new TimeGridBean({ classTime, upperNum: 1, crossNum: 0, state: CellState.free }));
+      for (const cell of this.cells()) {
+        if (cell.record.classTime === classTime) cell.resetRecord();
+      }
+    });
+    return new TimeListBean({ startTime: classTime / 1000, classDuration: -duration });
+  }
+
+  /** A refused or abandoned booking: every chosen block goes. */
+  clearChosen(chosen: readonly TimeListBean[]): void {
+    this.batch(() => {
+      for (const cell of this.cells()) {
+        if (cell.record.state === CellState.chosen) cell.resetRecord();
+      }
+      for (const bean of chosen) {
+        const start = (bean.startTime ?? 0) * 1000;
+        this.env.log(`开始清除---${this.env.stamp(start)}`);
+        this.send(
+          new TimeGridBean({
+            startTime: start,
+            endTime: (bean.endTime ?? 0) * 1000,
+            classTime: start,
+            upperNum: 1,
+            crossNum: 0,
+            state: CellState.free,
+          }),
+        );
+      }
+    });
+  }
+
+  dispose(): void {
+    this.env.bus.removeListener(UPDATE_CHOICE_TIME_STATE);
+  }
+}
