@@ -71,6 +71,14 @@ export function Launcher({ controller, loadUsers }: LauncherProps) {
   const [fresh, setFresh] = useState(true);
   const [openError, setOpenError] = useState<string | undefined>();
 
+  // A student comes with the instruments the host app would send for them.
+  const pickUser = (picked: DemoUser | undefined) => {
+    setUid(picked?.uid ?? "");
+    if (picked?.instruments && picked.instruments.length > 0) {
+      setInstrumentsText(JSON.stringify(picked.instruments, null, 1));
+    }
+  };
+
   useEffect(() => {
     let live = true;
     loadUsers().then(
@@ -78,7 +86,7 @@ export function Launcher({ controller, loadUsers }: LauncherProps) {
         if (!live) return;
         setUsers({ kind: "loaded", users: list });
         const first = list.find((user) => user.role === "0") ?? list[0];
-        if (first) setUid(first.uid);
+        if (first) pickUser(first);
       },
       (error: unknown) => {
         if (!live) return;
@@ -126,7 +134,10 @@ export function Launcher({ controller, loadUsers }: LauncherProps) {
       <h2>Launcher</h2>
       <label>
         Demo user
-        <select value={uid} onChange={(event) => setUid(event.target.value)}>
+        <select
+          value={uid}
+          onChange={(event) => pickUser(userList.find((item) => item.uid === event.target.value))}
+        >
           {users.kind !== "loaded" || userList.length === 0 ? (
             <option value="">(none)</option>
           ) : null}

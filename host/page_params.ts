@@ -27,6 +27,8 @@ export interface DemoUser {
   role: string;
   name: string;
   header: JsonMap;
+  /** A student's booking data, as the host app would send it. */
+  instruments?: Instrument[];
 }
 
 /** Keeps the well-formed entries of a `GET /dev/users` answer. */
@@ -42,6 +44,9 @@ export function parseDemoUsers(json: unknown): DemoUser[] {
       role: typeof item.role === "string" || typeof item.role === "number" ? String(item.role) : "",
       name: typeof item.name === "string" ? item.name : String(uid),
       header: item.header,
+      ...(Array.isArray(item.instruments)
+        ? { instruments: (item.instruments as unknown[]).filter(isJsonMap) }
+        : {}),
     });
   }
   return users;

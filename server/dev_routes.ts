@@ -5,7 +5,8 @@ import type { FastifyError, FastifyInstance } from "fastify";
 import type { Database } from "better-sqlite3";
 import { resetDatabase } from "./database";
 import type { Repositories } from "./repositories";
-import { hostHeader } from "./users";
+import { studentInstruments } from "./booking/booking_repository";
+import { hostHeader, STUDENT } from "./users";
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
@@ -137,6 +138,9 @@ export function devRoutesPlugin(app: FastifyInstance, options: DevRoutesOptions)
         role: user.role,
         name: user.name,
         header: hostHeader(user),
+        ...(user.role === STUDENT
+          ? { instruments: studentInstruments(db, user.uid, user.lang) }
+          : {}),
       })),
     ),
   );

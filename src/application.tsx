@@ -63,6 +63,18 @@ function pageRoute(
 const DestoonMessage = lazy(() => import("./views/destoon_message"));
 const DateSelectionPage = lazy(() => import("./views/teacher/date_selection_page"));
 const HourMinuteSelectorView = lazy(() => import("./views/teacher/hour_minute_selector_view"));
+const ScheduleCoursePage = lazy(
+  () => import("./views/student/schedule_courses/schedule_course_page"),
+);
+const SelectTimeFirstPage = lazy(
+  () => import("./views/student/schedule_courses/select_time_first_page"),
+);
+const ScheduleCourseSelectTeacherTimeFirst = lazy(
+  () => import("./views/student/schedule_courses/schedule_course_select_teacher_time_first"),
+);
+const ConfirmationSchedulingPage = lazy(
+  () => import("./views/student/schedule_courses/confirmation_scheduling_page"),
+);
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
@@ -73,6 +85,10 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ["DateSelectionPage", pageRoute(DateSelectionPage)],
     // A panel under a dimmed area: the page that asked stays visible behind it.
     ["HourMinuteSelectorView", pageRoute(HourMinuteSelectorView, { opaque: false })],
+    ["scheduleCourseVantlePager", pageRoute(ScheduleCoursePage)],
+    ["SelectTimeFirstPage", pageRoute(SelectTimeFirstPage)],
+    ["scheduleCourseSelectTeacherTimeFirstPage", pageRoute(ScheduleCourseSelectTeacherTimeFirst)],
+    ["ConfirmationSchedulingPage", pageRoute(ConfirmationSchedulingPage)],
   ]);
   return table;
 }

@@ -54,6 +54,22 @@ const TEACHER_COLUMNS = `
   ORDER BY CASE COALESCE(st.relation, 0) WHEN 1 THEN 0 WHEN 2 THEN 1 WHEN 3 THEN 2 ELSE 3 END,
     u.uid`;
 
+/** A student's instruments in their order, named in the student's language: the booking data. */
+export function studentInstruments(
+  db: Database,
+  uid: string,
+  lang: "zh" | "en",
+): { id: number; name: string }[] {
+  const rows = db
+    .prepare<[string], { id: number; name_zh: string; name_en: string }>(
+      `SELECT i.id, i.name_zh, i.name_en FROM student_instruments si
+         JOIN instruments i ON i.id = si.instrument_id
+       WHERE si.student_uid = ? ORDER BY si.position`,
+    )
+    .all(uid);
+  return rows.map((row) => ({ id: row.id, name: lang === "zh" ? row.name_zh : row.name_en }));
+}
+
 /** The booking tables' statements, prepared once per database. */
 export class BookingRepository {
   private static readonly cache = new WeakMap<Database, BookingRepository>();

@@ -480,6 +480,26 @@ export class S {
     return this.text("teacher");
   }
 
+  /** "booked" */
+  get time_cell_booked(): string {
+    return this.text("time_cell_booked");
+  }
+
+  /** "chosen" */
+  get time_cell_chosen(): string {
+    return this.text("time_cell_chosen");
+  }
+
+  /** "free" */
+  get time_cell_free(): string {
+    return this.text("time_cell_free");
+  }
+
+  /** "unavailable" */
+  get time_cell_unavailable(): string {
+    return this.text("time_cell_unavailable");
+  }
+
   /** "Today" */
   get today(): string {
     return this.text("today");

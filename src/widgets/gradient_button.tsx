@@ -7,7 +7,7 @@ export interface CustomGradientButtonArgs {
   textColors: readonly string[];
   backgroundColors: readonly string[];
   text: string;
-  width: number;
+  width: number | string;
   onTap?: () => void;
 }
 

@@ -1,0 +1,64 @@
+import type { CSSProperties, ReactNode } from "react";
+
+export const BACK_ICON = "assets/images/course/course_nav_back.png";
+
+/** The booking pages' white app bar with its slight elevation. */
+export function BookingAppBar({
+  title,
+  onBack,
+  backLabel,
+  center,
+  trailing,
+}: {
+  title?: string;
+  onBack: () => void;
+  backLabel: string;
+  center?: ReactNode;
+  trailing?: ReactNode;
+}) {
+  return (
+    <header style={bar}>
+      <button type="button" aria-label={backLabel} onClick={onBack} style={back}>
+        <img src={BACK_ICON} alt="" width={18} height={18} />
+      </button>
+      <div style={{ flex: 1, display: "flex", justifyContent: "center", minWidth: 0 }}>
+        {center ?? (
+          <h1 style={{ margin: 0, color: "#333333", fontSize: 17, fontWeight: 600 }}>{title}</h1>
+        )}
+      </div>
+      <div style={{ width: 90, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
+        {trailing}
+      </div>
+    </header>
+  );
+}
+
+const bar: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  height: 56,
+  flex: "none",
+  background: "#FFFFFF",
+  boxShadow: "0 0.5px 0 rgba(0, 0, 0, 0.12)",
+  position: "relative",
+  zIndex: 1,
+};
+
+const back: CSSProperties = {
+  width: 90,
+  height: "100%",
+  border: "none",
+  background: "transparent",
+  display: "flex",
+  alignItems: "center",
+  paddingLeft: 15,
+  cursor: "pointer",
+};
+
+export const pageStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100%",
+  width: "100%",
+  background: "#FFFFFF",
+};

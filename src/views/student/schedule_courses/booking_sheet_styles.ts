@@ -1,0 +1,43 @@
+import type { CSSProperties } from "react";
+
+/** The booking bottom sheets' shared frame: rounded top, a title row and a centred wrap. */
+export const sheetStyles: Record<
+  "sheet" | "titleRow" | "title" | "close" | "chips",
+  CSSProperties
+> = {
+  sheet: {
+    background: "#FFFFFF",
+    borderRadius: "16px 16px 0 0",
+    width: "100%",
+    boxSizing: "border-box",
+  },
+  titleRow: {
+    position: "relative",
+    height: 56,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    borderBottom: "0.5px solid #EDEDED",
+  },
+  title: { fontSize: 17, fontWeight: 600, color: "#333333" },
+  close: {
+    position: "absolute",
+    right: 10,
+    top: 10,
+    width: 36,
+    height: 36,
+    border: "none",
+    background: "transparent",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    cursor: "pointer",
+  },
+  chips: {
+    display: "flex",
+    flexWrap: "wrap",
+    justifyContent: "center",
+    gap: 20,
+    padding: "24px 15px 30px",
+  },
+};

@@ -1,0 +1,79 @@
+import type { CSSProperties } from "react";
+import { useS } from "../../../generated/l10n";
+import type { MusicSelectModel } from "../../../models/music_select_model";
+import { openBottomSheet, type Dismiss } from "../../../platform/sheets";
+import { sheetStyles } from "./booking_sheet_styles";
+
+export function ScheduleCourseMusicSelectView({
+  instruments,
+  currentId,
+  onSelect,
+  dismiss,
+}: {
+  instruments: readonly MusicSelectModel[];
+  currentId: number;
+  onSelect: (id: number, name: string) => void;
+  dismiss: Dismiss;
+}) {
+  const s = useS();
+  return (
+    <div style={sheetStyles.sheet} role="dialog" aria-label={s.choose_instrument}>
+      <div style={sheetStyles.titleRow}>
+        <span style={sheetStyles.title}>{s.choose_instrument}</span>
+        <button type="button" style={sheetStyles.close} aria-label="close" onClick={dismiss}>
+          <img src="assets/images/iv_close.png" alt="" width={16} height={16} />
+        </button>
+      </div>
+      <div role="radiogroup" aria-label={s.choose_instrument} style={sheetStyles.chips}>
+        {instruments.map((item, i) => {
+          const selected = item.id === currentId;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              style={chip(selected)}
+              onClick={() => {
+                onSelect(item.id ?? 0, item.name ?? "");
+                dismiss();
+              }}
+            >
+              {item.name ?? ""}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export function showMusicSelect(
+  instruments: readonly MusicSelectModel[],
+  currentId: number,
+  onSelect: (id: number, name: string) => void,
+): void {
+  void openBottomSheet((dismiss) => (
+    <ScheduleCourseMusicSelectView
+      instruments={instruments}
+      currentId={currentId}
+      onSelect={onSelect}
+      dismiss={dismiss}
+    />
+  ));
+}
+
+function chip(selected: boolean): CSSProperties {
+  return {
+    width: 96,
+    height: 40,
+    borderRadius: 20,
+    border: "none",
+    fontFamily: "inherit",
+    fontSize: 14,
+    cursor: "pointer",
+    ...(selected
+      ? { background: "#F2F3FF", color: "#7580E5", fontWeight: 600 }
+      : { background: "#EDEDED", color: "#4A4A4A" }),
+  };
+}

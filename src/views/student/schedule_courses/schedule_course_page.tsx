@@ -1,0 +1,269 @@
+import { useContext, useEffect, useState, type CSSProperties } from "react";
+import { bus } from "../../../common/broadcast";
+import { LogUtils } from "../../../common/log_utils";
+import { Event } from "../../../common/native_event";
+import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
+import { HostEvent } from "../../../contract/host_contract";
+import { useS } from "../../../generated/l10n";
+import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
+import type { MusicSelectModel } from "../../../models/music_select_model";
+import { usePageScope } from "../../../platform/page_scope";
+import { BuildContextContext } from "../../../view_models/application/build_context_provider";
+import { CustomDialog } from "../../../widgets/custom_dialog";
+import { PageConfig } from "../../base_view";
+import { HostPageState } from "../../host_page_state";
+import type { PageProps } from "../../page_props";
+import { usePageState } from "../../use_page_state";
+import { BACK_ICON, pageStyle } from "./booking_app_bar";
+import { readInstruments } from "./booking_params";
+import { ChooseInstrumentController } from "./controllers";
+import { canSwitchToTimeFirst, entryCompletionListener } from "./flow_rules";
+import { showMusicSelect } from "./schedule_course_music_select_view";
+import { teacherFirstList } from "./teacher_list_state";
+import { TeacherListView } from "./teacher_list_view";
+import { VHScrollableTable } from "./vh_scrollable_table";
+
+/** The booking entry page the host opens: teacher first or time first. */
+export class ScheduleCoursePageState extends HostPageState {
+  mode: 0 | 1 = 0;
+  currentId = 0;
+  currentName = "";
+  instruments: MusicSelectModel[] = [];
+  lastTeacherListCode = 0;
+  readonly instrumentController = new ChooseInstrumentController();
+
+  pageConfigBuilder(): PageConfig {
+    return new PageConfig();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.instruments = readInstruments(this.deps.params);
+    const first = this.instruments[0];
+    if (first) {
+      this.currentId = first.id ?? 0;
+      this.currentName = first.name ?? "";
+    }
+    bus.addListener(
+      SCHEDULE_COMPLETION,
+      entryCompletionListener(
+        (line) => LogUtils.d(line),
+        () => this.deps.container.pop(),
+        () => Event.sendEventToNative({ event: HostEvent.homePageIndex, args: { index: 0 } }),
+      ),
+    );
+  }
+
+  override dispose(): void {
+    // Also drops the table's and the sheet's listeners of this name, which end with this page.
+    bus.removeListener(SCHEDULE_COMPLETION);
+    super.dispose();
+  }
+
+  setMode(mode: 0 | 1): void {
+    if (mode === 1 && !canSwitchToTimeFirst(this.lastTeacherListCode)) return;
+    this.setState(() => (this.mode = mode));
+  }
+
+  onTeacherListCode(code: number): void {
+    this.setState(() => (this.lastTeacherListCode = code));
+  }
+
+  onInstrumentSelected(id: number, name: string, confirm: (onConfirm: () => void) => void): void {
+    if (id === this.currentId) return;
+    const apply = () => {
+      this.instrumentController.onInstrumentChanged(id, name);
+      this.setState(() => {
+        this.currentId = id;
+        this.currentName = name;
+      });
+    };
+    if (this.mode === 1) confirm(apply);
+    else apply();
+  }
+}
+
+/** Teacher-first body: the recommended teachers of the current instrument. */
+export function ScheduleCourseSelectTeacher({
+  map,
+  instrumentController,
+  onCode,
+}: {
+  map: { instrumentId: number; instrumentName: string };
+  instrumentController: ChooseInstrumentController;
+  onCode: (code: number) => void;
+}) {
+  const scope = usePageScope();
+  const [state] = useState(() => teacherFirstList(map.instrumentId, onCode));
+  const [name, setName] = useState(map.instrumentName);
+  useEffect(() => {
+    instrumentController.onInstrumentChanged = (id, newName) => {
+      if (id === state.instrumentId) return;
+      state.instrumentId = id;
+      setName(newName);
+      state.start();
+    };
+    state.start();
+    return () => state.dispose();
+  }, [state, instrumentController]);
+  const onBook = (teacher: CourseFirstModeRecomTeacher) =>
+    void scope.container.push("SelectTimeFirstPage", {
+      instrumentId: state.instrumentId,
+      instrumentName: name,
+      teacherInfo: teacher,
+    });
+  return <TeacherListView state={state} timeFirst={false} onBook={onBook} />;
+}
+
+export function ScheduleCoursePage({ params }: PageProps) {
+  const state = usePageState((deps) => new ScheduleCoursePageState(deps), params);
+  const s = useS();
+  const context = useContext(BuildContextContext);
+  const askReplace = (onConfirm: () => void) =>
+    CustomDialog.showSheetDialog(
+      context,
+      s.replace_instrument,
+      s.confirm,
+      s.cancel,
+      onConfirm,
+      () => {},
+    );
+  const tab = (mode: 0 | 1, label: string) => {
+    const active = state.mode === mode;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={active}
+        style={{
+          ...tabStyle,
+          background: active ? "#FFFFFF" : "transparent",
+          color: active ? "#333333" : "#999999",
+        }}
+        onClick={() => state.setMode(mode)}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div style={{ ...pageStyle, background: "#F5F5F5" }}>
+      <header style={bar}>
+        <button
+          type="button"
+          aria-label="返回"
+          style={backStyle}
+          onClick={() => state.deps.container.pop()}
+        >
+          <img src={BACK_ICON} alt="" width={18} height={18} />
+        </button>
+        <div role="tablist" style={tabs}>
+          {tab(0, s.choose_teacher_first)}
+          {tab(1, s.choose_time_first)}
+        </div>
+        {state.instruments.length > 0 ? (
+          <button
+            type="button"
+            style={instrumentButton}
+            aria-haspopup="dialog"
+            aria-label={`${s.choose_instrument}: ${state.currentName}`}
+            onClick={() =>
+              showMusicSelect(state.instruments, state.currentId, (id, name) =>
+                state.onInstrumentSelected(id, name, askReplace),
+              )
+            }
+          >
+            <span style={instrumentName}>{state.currentName}</span>
+            <img src="assets/images/course/arrow_down.png" alt="" width={10} height={10} />
+          </button>
+        ) : (
+          <span style={{ width: 90 }} />
+        )}
+      </header>
+      <main style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}>
+        {state.mode === 0 ? (
+          <ScheduleCourseSelectTeacher
+            key="teacher"
+            map={{ instrumentId: state.currentId, instrumentName: state.currentName }}
+            instrumentController={state.instrumentController}
+            onCode={(code) => state.onTeacherListCode(code)}
+          />
+        ) : (
+          <VHScrollableTable
+            key="time"
+            map={{ instrumentName: state.currentName, instrumentId: state.currentId }}
+            instrumentController={state.instrumentController}
+          />
+        )}
+      </main>
+    </div>
+  );
+}
+
+export default ScheduleCoursePage;
+
+const bar: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  height: 56,
+  flex: "none",
+  background: "#F5F5F5",
+};
+
+const backStyle: CSSProperties = {
+  width: 90,
+  height: "100%",
+  border: "none",
+  background: "transparent",
+  display: "flex",
+  alignItems: "center",
+  paddingLeft: 15,
+  cursor: "pointer",
+};
+
+const tabs: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  justifyContent: "center",
+  gap: 2,
+  padding: 2,
+  borderRadius: 18,
+  background: "#EBEBEB",
+  maxWidth: 190,
+  margin: "0 auto",
+};
+
+const tabStyle: CSSProperties = {
+  flex: 1,
+  height: 32,
+  borderRadius: 16,
+  border: "none",
+  fontFamily: "inherit",
+  fontSize: 14,
+  fontWeight: 600,
+  cursor: "pointer",
+};
+
+const instrumentButton: CSSProperties = {
+  width: 90,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "flex-end",
+  gap: 4,
+  paddingRight: 15,
+  border: "none",
+  background: "transparent",
+  fontFamily: "inherit",
+  cursor: "pointer",
+};
+
+const instrumentName: CSSProperties = {
+  width: 60,
+  textAlign: "right",
+  color: "#333333",
+  fontSize: 14,
+  overflow: "hidden",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+};

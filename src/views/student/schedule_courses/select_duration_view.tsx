@@ -1,0 +1,120 @@
+import { useState, type CSSProperties } from "react";
+import { useS } from "../../../generated/l10n";
+import type { Dismiss } from "../../../platform/sheets";
+import { sheetStyles } from "./booking_sheet_styles";
+
+export const DURATIONS = [25, 50, 75, 100, 125, 150] as const;
+
+export interface SelectDurationViewProps {
+  freeSlotCount: number;
+  isNewChoice: boolean;
+  onConfirm: (minutes: number) => void;
+  onDelete: () => void;
+  dismiss: Dismiss;
+}
+
+/** The duration sheet: six chips as a radio group, delete and confirm. */
+export function SelectDurationView({
+  freeSlotCount,
+  isNewChoice,
+  onConfirm,
+  onDelete,
+  dismiss,
+}: SelectDurationViewProps) {
+  const s = useS();
+  const [selected, setSelected] = useState(0);
+  const deleteActive = freeSlotCount === 0;
+  return (
+    <div style={sheetStyles.sheet} role="dialog" aria-label={s.select_duration}>
+      <div style={sheetStyles.titleRow}>
+        <span style={sheetStyles.title}>{s.select_duration}</span>
+        <button type="button" style={sheetStyles.close} aria-label="close" onClick={dismiss}>
+          <img src="assets/images/iv_close.png" alt="" width={16} height={16} />
+        </button>
+      </div>
+      <div role="radiogroup" aria-label={s.select_duration} style={sheetStyles.chips}>
+        {DURATIONS.map((minutes, i) => {
+          const enabled = freeSlotCount >= i + 1;
+          const isSelected = enabled && i === selected;
+          return (
+            <button
+              key={minutes}
+              type="button"
+              role="radio"
+              aria-checked={isSelected}
+              aria-disabled={!enabled || undefined}
+              disabled={!enabled}
+              aria-label={`${String(minutes)} ${s.minutes}`}
+              style={chip(enabled, isSelected)}
+              onClick={() => {
+                if (enabled && !isSelected) setSelected(i);
+              }}
+            >
+              {minutes}
+              {s.minutes}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ display: "flex", gap: 15, padding: "0 15px 30px" }}>
+        <button
+          type="button"
+          style={{ ...actionButton(deleteActive), width: 146, flex: "none" }}
+          onClick={() => {
+            if (isNewChoice) return;
+            onDelete();
+            dismiss();
+          }}
+        >
+          {s.delete_this_class}
+        </button>
+        <button
+          type="button"
+          style={{ ...actionButton(!deleteActive), flex: 1 }}
+          onClick={() => {
+            if (!isNewChoice) return;
+            onConfirm((selected + 1) * 25);
+            dismiss();
+          }}
+        >
+          {s.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function chip(enabled: boolean, selected: boolean): CSSProperties {
+  const base: CSSProperties = {
+    width: 96,
+    height: 40,
+    borderRadius: 20,
+    border: "none",
+    fontFamily: "inherit",
+    fontSize: 14,
+  };
+  if (!enabled) {
+    return {
+      ...base,
+      background: "#FFFFFF",
+      border: "1px solid rgba(216, 216, 217, 0.25)",
+      color: "rgba(102, 102, 102, 0.25)",
+    };
+  }
+  return selected
+    ? { ...base, background: "#F2F3FF", color: "#7580E5", fontWeight: 600 }
+    : { ...base, background: "#EDEDED", color: "#666666" };
+}
+
+function actionButton(active: boolean): CSSProperties {
+  return {
+    height: 45,
+    borderRadius: 23,
+    fontFamily: "inherit",
+    fontSize: 16,
+    cursor: "pointer",
+    ...(active
+      ? { background: "#7580E5", color: "#FFFFFF", border: "none" }
+      : { background: "#FFFFFF", color: "#999999", border: "1px solid #D8D8D9" }),
+  };
+}

@@ -1,0 +1,84 @@
+import { useContext, useSyncExternalStore } from "react";
+import { Utils } from "../../../common/utils";
+import { useS } from "../../../generated/l10n";
+import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
+import { RefreshList } from "../../../platform/refresh_list";
+import { BuildContextContext } from "../../../view_models/application/build_context_provider";
+import { buildCustomGradientButton } from "../../../widgets/gradient_button";
+import { ScheduleCourseSelectTeacherCell } from "./teacher_views";
+import { emptyMessage, type TeacherListState } from "./teacher_list_state";
+
+const GRADIENT = ["#5360D8", "#717DE4", "#7E98F3"];
+
+/** The teacher list body shared by both modes: rows, or the empty state with its message. */
+export function TeacherListView({
+  state,
+  timeFirst,
+  onBook,
+}: {
+  state: TeacherListState;
+  timeFirst: boolean;
+  onBook: (teacher: CourseFirstModeRecomTeacher) => void;
+}) {
+  const s = useS();
+  const context = useContext(BuildContextContext);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const openChat = () => void Utils.openWeChatAuthorization(context);
+  if (state.teachers.length === 0) {
+    return (
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          paddingTop: 168,
+          background: "#FFFFFF",
+          height: "100%",
+        }}
+      >
+        <img src="assets/images/course/course_no_data.png" alt="" width={120} height={96} />
+        <div
+          style={{ margin: "16px 20px 10px", color: "#666666", fontSize: 14, textAlign: "center" }}
+          role="status"
+        >
+          {emptyMessage(state.lastCode, s, timeFirst)}
+        </div>
+        {buildCustomGradientButton({
+          borderColors: GRADIENT,
+          textColors: ["#FFFFFF"],
+          backgroundColors: GRADIENT,
+          text: s.contact_customer_service,
+          width: 170,
+          onTap: openChat,
+        })}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList controller={state.controller} noMoreText={s.no_more_toast} footerHeight={60}>
+          {state.teachers.map((teacher, index) => (
+            <ScheduleCourseSelectTeacherCell
+              key={`${String(teacher.teacherId ?? "")} + ${String(index)}`}
+              teacher={teacher}
+              onBook={() => onBook(teacher)}
+            />
+          ))}
+        </RefreshList>
+      </div>
+      <div style={{ padding: "15px 15px 30px" }}>
+        {buildCustomGradientButton({
+          borderColors: GRADIENT,
+          textColors: ["#FFFFFF"],
+          backgroundColors: GRADIENT,
+          text: s.select_more_teacher,
+          width: "100%",
+          onTap: openChat,
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { Global } from "../../../config/config";
+import { Utils } from "../../../common/utils";
+import { useS } from "../../../generated/l10n";
+import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
+import { usePageScope } from "../../../platform/page_scope";
+import { openBottomSheet } from "../../../platform/sheets";
+import { ChooseTimeBottomView } from "./choose_time_bottom_view";
+import type { ChooseInstrumentController } from "./controllers";
+import { SelectDurationView } from "./select_duration_view";
+import { TeacherTopInfoView } from "./teacher_views";
+import { TimeGrid } from "./time_grid";
+import { ROW_HEIGHT } from "./time_grid_model";
+import styles from "./time_grid.module.css";
+import { VHScrollableTableState, type DurationRequest } from "./vh_scrollable_table_state";
+
+/** 18 rows of 43 above 09:00. */
+export const NINE_O_CLOCK_OFFSET = 18 * ROW_HEIGHT;
+const FIRST_SCROLL_DELAY_MS = 300;
+
+export interface VHScrollableTableProps {
+  map: { instrumentId: number; instrumentName: string; teacherInfo?: CourseFirstModeRecomTeacher };
+  instrumentController: ChooseInstrumentController;
+}
+
+export function openDurationSheet(request: DurationRequest): void {
+  void openBottomSheet((dismiss) => (
+    <SelectDurationView
+      freeSlotCount={request.freeSlotCount}
+      isNewChoice={request.isNewChoice}
+      onConfirm={request.onConfirm}
+      onDelete={request.onDelete}
+      dismiss={dismiss}
+    />
+  ));
+}
+
+function easeOutScroll(element: HTMLElement, to: number, ms: number): () => void {
+  const from = element.scrollTop;
+  const started = performance.now();
+  let frame = 0;
+  const step = (time: number) => {
+    const t = Math.min(1, (time - started) / ms);
+    element.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** 14 days of 48 half-hour cells, scrollable both ways, with the day header following the grid. */
+export function VHScrollableTable({ map, instrumentController }: VHScrollableTableProps) {
+  const s = useS();
+  const scope = usePageScope();
+  const lang = Global.globalConfig.lang;
+  const [state] = useState(
+    () =>
+      new VHScrollableTableState({
+        instrumentId: map.instrumentId,
+        instrumentName: map.instrumentName,
+        ...(map.teacherInfo ? { teacherInfo: map.teacherInfo } : {}),
+        instrumentController,
+        container: scope.container,
+        uniqueId: scope.uniqueId,
+        minutesText: s.minutes,
+        openDuration: openDurationSheet,
+      }),
+  );
+  const header = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      if (grid.current)
+        stop = easeOutScroll(grid.current, NINE_O_CLOCK_OFFSET, FIRST_SCROLL_DELAY_MS);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      stop?.();
+    };
+  }, []);
+
+  // Each side follows the other only when they differ, so the two never chase each other.
+  const onHeaderScroll = () => {
+    const h = header.current;
+    const g = grid.current;
+    if (h && g && g.scrollLeft !== h.scrollLeft) g.scrollLeft = h.scrollLeft;
+  };
+  const onGridScroll = () => {
+    const h = header.current;
+    const g = grid.current;
+    if (h && g && h.scrollLeft !== g.scrollLeft) h.scrollLeft = g.scrollLeft;
+  };
+
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        background: "#FFFFFF",
+      }}
+    >
+      {state.teacher ? (
+        <div style={{ padding: "10px 15px", background: "#FFFFFF" }}>
+          <TeacherTopInfoView teacher={state.teacher} />
+        </div>
+      ) : null}
+      <div
+        ref={header}
+        onScroll={onHeaderScroll}
+        style={dayHeader}
+        data-testid="day-header"
+        aria-hidden="true"
+      >
+        <div style={{ display: "flex", paddingLeft: 15, width: "max-content" }}>
+          {state.table.days.map((day, i) => (
+            <div key={day} style={{ ...dayTitle, marginRight: i === 13 ? 23 : 8 }}>
+              <div style={{ color: "#999999", fontSize: 14 }}>
+                {i === 0 ? s.today : Utils.getWeekdayFromTimestamp2(day, lang)}
+              </div>
+              <div style={{ color: "#333333", fontSize: 18 }}>
+                {Utils.formatDateTime1(day, "dd")}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ height: 0.5, background: "#EDEDED", flex: "none" }} />
+      <div ref={grid} onScroll={onGridScroll} style={gridScroller} data-testid="time-grid">
+        <div style={{ display: "flex", padding: "5px 15px 0", width: "max-content" }}>
+          {state.table.columns.map((column, day) => (
+            <div
+              key={state.table.days[day]}
+              className={styles.column}
+              role="group"
+              aria-label={
+                day === 0
+                  ? s.today
+                  : Utils.getWeekdayFromTimestamp1(state.table.days[day] ?? 0, lang)
+              }
+            >
+              {column.map((cell) => (
+                <TimeGrid
+                  key={cell.slotIndex}
+                  cell={cell}
+                  onTap={state.onPressed}
+                  lang={lang}
+                  s={s}
+                />
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+      <ChooseTimeBottomView
+        args={{
+          remaining: state.canUseMinutes,
+          timeController: state.timeController,
+          onListChanged: state.updateClassList,
+          teacher: state.teacher,
+          instrumentId: state.instrumentId,
+          instrumentName: state.instrumentName,
+          container: scope.container,
+        }}
+      />
+    </div>
+  );
+}
+
+const dayHeader: CSSProperties = {
+  overflowX: "auto",
+  overflowY: "hidden",
+  scrollbarWidth: "none",
+  flex: "none",
+  background: "#FFFFFF",
+  padding: "8px 0",
+};
+
+const dayTitle: CSSProperties = {
+  width: 60,
+  flex: "none",
+  textAlign: "center",
+  lineHeight: 1.3,
+};
+
+const gridScroller: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflow: "auto",
+  background: "#FFFFFF",
+  WebkitOverflowScrolling: "touch",
+};
