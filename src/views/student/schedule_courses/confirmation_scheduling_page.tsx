@@ -100,7 +100,7 @@ const primaryButton: CSSProperties = {
 
 function SuccessDialog({ s, dismiss, onDone }: { s: S; dismiss: Dismiss; onDone: () => void }) {
   return (
-    <div role="dialog" aria-label={s.class_successfully_scheduled} style={successBox}>
+    <div role="group" aria-label={s.class_successfully_scheduled} style={successBox}>
       <img
         src="assets/images/appointment/icon_appointment_suc.png"
         alt=""
@@ -143,7 +143,7 @@ function ResultDialog({
   onDone: () => void;
 }) {
   return (
-    <div role="dialog" aria-label={s.booking_result} style={resultBox}>
+    <div role="group" aria-label={s.booking_result} style={resultBox}>
       <div style={{ color: "#333333", fontSize: 18, fontWeight: 600, textAlign: "center" }}>
         {s.booking_result}
       </div>

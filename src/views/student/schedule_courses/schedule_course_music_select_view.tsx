@@ -17,7 +17,7 @@ export function ScheduleCourseMusicSelectView({
 }) {
   const s = useS();
   return (
-    <div style={sheetStyles.sheet} role="dialog" aria-label={s.choose_instrument}>
+    <div style={sheetStyles.sheet} role="group" aria-label={s.choose_instrument}>
       <div style={sheetStyles.titleRow}>
         <span style={sheetStyles.title}>{s.choose_instrument}</span>
         <button type="button" style={sheetStyles.close} aria-label="close" onClick={dismiss}>

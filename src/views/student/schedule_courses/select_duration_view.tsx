@@ -25,7 +25,7 @@ export function SelectDurationView({
   const [selected, setSelected] = useState(0);
   const deleteActive = freeSlotCount === 0;
   return (
-    <div style={sheetStyles.sheet} role="dialog" aria-label={s.select_duration}>
+    <div style={sheetStyles.sheet} role="group" aria-label={s.select_duration}>
       <div style={sheetStyles.titleRow}>
         <span style={sheetStyles.title}>{s.select_duration}</span>
         <button type="button" style={sheetStyles.close} aria-label="close" onClick={dismiss}>
