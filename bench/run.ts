@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { bookingBench } from "./booking";
 import { pageJsSize } from "./js_size";
 import { measureSignedRequests } from "./server_latency";
 
@@ -43,6 +44,8 @@ rows.push({
   budget: "(for reference)",
   ok: true,
 });
+
+rows.push(...(await bookingBench(dist)));
 
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {

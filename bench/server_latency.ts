@@ -1,3 +1,4 @@
+import type { FastifyInstance } from "fastify";
 import { buildApp } from "../server/app";
 import { DEV_SIGNING_SALT } from "../server/config";
 import { demoHeader, signBody } from "../server/test_support";
@@ -20,12 +21,22 @@ function percentile(sorted: number[], p: number): number {
  * Round trips of signed API requests over loopback against a fresh in-memory server: the
  * signature, time and caller checks plus the endpoint's work.
  */
+export interface MeasureOptions {
+  /** "1" teacher by default. */
+  role?: "0" | "1";
+  uid?: string;
+  /** Fills the database before the first request. */
+  prepare?: (app: FastifyInstance) => void;
+}
+
 export async function measureSignedRequests(
   path: string,
   body: Record<string, unknown>,
   requests = 400,
+  options: MeasureOptions = {},
 ): Promise<LatencyFigures> {
   const app = await buildApp({ logger: false });
+  options.prepare?.(app);
   const serverTimes: number[] = [];
   app.addHook("onResponse", (_request, reply, done) => {
     serverTimes.push(reply.elapsedTime);
@@ -33,7 +44,7 @@ export async function measureSignedRequests(
   });
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
   try {
-    const header = demoHeader(app, "1");
+    const header = demoHeader(app, options.role ?? "1", options.uid);
     const times: number[] = [];
     for (let i = 0; i < requests + 50; i += 1) {
       const signed = signBody(DEV_SIGNING_SALT, header, body, Date.now());

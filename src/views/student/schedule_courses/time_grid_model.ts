@@ -12,6 +12,9 @@ export const SLOT_MS = 1_800_000;
 /** Cells starting before now + this count as past: the 2-hour lead time. */
 export const LEAD_TIME_MS = 7_200_000;
 
+/** The user-timing entry the table leaves from an occupation answer to the frame after it. */
+export const OCCUPATION_DRAWN = "booking: occupation applied and drawn";
+
 /** Height of a block drawn in one cell that stands for n cells of one day. */
 export function blockHeight(n: number): number {
   return CELL_HEIGHT * n + CELL_GAP * (n - 1);

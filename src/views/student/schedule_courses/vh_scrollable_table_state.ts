@@ -14,7 +14,7 @@ import { ApiServiceStudent } from "../../../services/api_services";
 import { ChangeNotifier } from "../../../common/change_notifier";
 import { ChooseTimeController, type ChooseInstrumentController } from "./controllers";
 import { RefreshThrottle } from "./flow_rules";
-import { CellState, type TimeGridModel } from "./time_grid_model";
+import { CellState, OCCUPATION_DRAWN, type TimeGridModel } from "./time_grid_model";
 import { TimeTableModel } from "./time_table_model";
 
 export interface DurationRequest {
@@ -124,8 +124,13 @@ export class VHScrollableTableState extends ChangeNotifier {
       (_message, data) => {
         Overlay.dismiss();
         if (this.disposed) return;
+        const started = performance.now();
         const items = TimeOccupationListBean.fromJson(data).timeList ?? [];
         this.table.applyOccupation(items, this.chosen, this.instrumentName);
+        // A user-timing entry from the answer to the frame after it, for the bench.
+        requestAnimationFrame(() =>
+          setTimeout(() => performance.measure(OCCUPATION_DRAWN, { start: started }), 0),
+        );
       },
       () => {
         Overlay.dismiss();
