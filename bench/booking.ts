@@ -86,8 +86,12 @@ async function browserFigures(address: string, app: FastifyInstance) {
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
+      // The answer waits until the table's first frame is done, so only its own work is timed.
+      let release: () => void = () => {};
+      const drawn = new Promise<void>((resolve) => (release = resolve));
       await page.route("**/temp-class/getStudentTeacherTimeOccupationList", async (route) => {
         const body = route.request().postDataJSON() as { startDayZeroTime: number };
+        await drawn;
         await route.fulfill({ json: occupationAnswer(body.startDayZeroTime) });
       });
       const cdp = await page.context().newCDPSession(page);
@@ -105,6 +109,9 @@ async function browserFigures(address: string, app: FastifyInstance) {
       let frame = await moduleFrame(page);
       await frame.getByRole("tab", { name: "先选时间" }).click();
       frame = await moduleFrame(page);
+      await frame.waitForSelector('[data-cell="13-47"]', { state: "attached" });
+      await page.waitForTimeout(500);
+      release();
       await frame.waitForFunction(
         (name) => performance.getEntriesByName(name).length > 0,
         OCCUPATION_DRAWN,

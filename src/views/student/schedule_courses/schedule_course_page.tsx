@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type CSSProperties } from "react";
+import { lazy, Suspense, useContext, useEffect, useState, type CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
 import { LogUtils } from "../../../common/log_utils";
 import { Event } from "../../../common/native_event";
@@ -21,7 +21,10 @@ import { canSwitchToTimeFirst, entryCompletionListener } from "./flow_rules";
 import { showMusicSelect } from "./schedule_course_music_select_view";
 import { teacherFirstList } from "./teacher_list_state";
 import { TeacherListView } from "./teacher_list_view";
-import { VHScrollableTable } from "./vh_scrollable_table";
+// Time first is the second tab: its table loads when it is first shown.
+const VHScrollableTable = lazy(() =>
+  import("./vh_scrollable_table").then((module) => ({ default: module.VHScrollableTable })),
+);
 
 /** The booking entry page the host opens: teacher first or time first. */
 export class ScheduleCoursePageState extends HostPageState {
@@ -189,11 +192,12 @@ export function ScheduleCoursePage({ params }: PageProps) {
             onCode={(code) => state.onTeacherListCode(code)}
           />
         ) : (
-          <VHScrollableTable
-            key="time"
-            map={{ instrumentName: state.currentName, instrumentId: state.currentId }}
-            instrumentController={state.instrumentController}
-          />
+          <Suspense key="time" fallback={null}>
+            <VHScrollableTable
+              map={{ instrumentName: state.currentName, instrumentId: state.currentId }}
+              instrumentController={state.instrumentController}
+            />
+          </Suspense>
         )}
       </main>
     </div>

@@ -1,79 +1,101 @@
-import { memo, useSyncExternalStore } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import type { S } from "../../../generated/l10n";
 import { Utils } from "../../../common/utils";
-import { CellState, type TimeGridModel } from "./time_grid_model";
+import { CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 
-function hhmm(ms: number): string {
-  const date = new Date(ms);
-  return `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
+/** The day part of a cell's name: "周三" / "Wed". */
+export function cellDayName(dayStart: number, lang: string): string {
+  return lang === "zh"
+    ? Utils.getWeekdayFromTimestamp1(dayStart, lang)
+    : Utils.getWeekdayFromTimestamp2(dayStart, lang);
 }
 
 /** "周三 10:00 可预约" / "Wed 10:00 free": day, time and state, for screen readers. */
 export function cellAccessibleName(
-  start: number,
+  dayName: string,
+  timeText: string,
   state: number,
   isPast: boolean,
   duration: number,
-  lang: string,
   s: S,
 ): string {
-  const day =
-    lang === "zh"
-      ? Utils.getWeekdayFromTimestamp1(start, lang)
-      : Utils.getWeekdayFromTimestamp2(start, lang);
   let status: string;
   if (state === CellState.booked) status = s.time_cell_booked;
   else if (state === CellState.chosen)
     status = `${s.time_cell_chosen} ${String(duration)} ${s.minutes}`;
   else if (isPast || state === CellState.unavailable) status = s.time_cell_unavailable;
   else status = s.time_cell_free;
-  return `${day} ${hhmm(start)} ${status}`;
+  return `${dayName} ${timeText} ${status}`;
 }
 
 export interface TimeGridProps {
   cell: TimeGridModel;
   /** Stable for the table's life, so a cell re-renders only when its own snapshot changes. */
   onTap: (cell: TimeGridModel) => void;
-  lang: string;
+  /** The column's weekday, made once per column. */
+  dayName: string;
   s: S;
 }
 
-/** One half-hour cell: draws its record and height, and hands taps that may act to the table. */
-export const TimeGrid = memo(function TimeGrid({ cell, onTap, lang, s }: TimeGridProps) {
-  const snap = useSyncExternalStore(cell.subscribe, cell.getSnapshot);
+/** Writes what a cell shows onto its button: its record's look, label, height and name. */
+export function drawCell(
+  el: HTMLButtonElement,
+  cell: TimeGridModel,
+  snap: CellSnapshot,
+  dayName: string,
+  s: S,
+): void {
   const { state, text, height, mergedDown, record } = snap;
   const past = cell.isPast;
   let look = "";
   if (state === CellState.booked) look = styles.booked ?? "";
   else if (state === CellState.chosen) look = styles.chosen ?? "";
   else if (state === CellState.unavailable || past) look = styles.off ?? "";
-  const label = text === "" ? hhmm(cell.start) : state === CellState.booked ? s.class_booked : text;
   const collapsed = height === 0;
-  const className = [
-    styles.cell,
-    look,
-    mergedDown ? styles.merged : "",
-    collapsed ? styles.hidden : "",
-  ]
-    .filter(Boolean)
-    .join(" ");
+  const label = text === "" ? cell.timeText : state === CellState.booked ? s.class_booked : text;
+  let className = styles.cell ?? "";
+  if (look) className += ` ${look}`;
+  if (mergedDown) className += ` ${styles.merged ?? ""}`;
+  if (collapsed) className += ` ${styles.hidden ?? ""}`;
+  el.className = className;
+  el.style.height = `${String(height)}px`;
+  el.textContent = collapsed ? "" : label;
+  el.tabIndex = collapsed ? -1 : 0;
+  if (collapsed) el.setAttribute("aria-hidden", "true");
+  else el.removeAttribute("aria-hidden");
   const disabled = past || state === CellState.unavailable || state === CellState.booked;
+  if (disabled) el.setAttribute("aria-disabled", "true");
+  else el.removeAttribute("aria-disabled");
+  el.setAttribute(
+    "aria-label",
+    cellAccessibleName(dayName, cell.timeText, state, past, record.classDuration, s),
+  );
+}
+
+/**
+ * One half-hour cell. React builds the button once; afterwards the cell redraws itself from its
+ * own model when that model says its drawing changed, so a message touching a few cells costs
+ * only those cells and none of the other 672.
+ */
+export const TimeGrid = memo(function TimeGrid({ cell, onTap, dayName, s }: TimeGridProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const draw = () => {
+      if (ref.current) drawCell(ref.current, cell, cell.getSnapshot(), dayName, s);
+    };
+    draw();
+    return cell.subscribe(draw);
+  }, [cell, dayName, s]);
   return (
     <button
+      ref={ref}
       type="button"
-      className={className}
-      style={{ height }}
-      aria-hidden={collapsed || undefined}
-      tabIndex={collapsed ? -1 : undefined}
-      aria-disabled={disabled || undefined}
-      aria-label={cellAccessibleName(cell.start, state, past, record.classDuration, lang, s)}
+      className={styles.cell}
       data-cell={`${String(cell.dayIndex)}-${String(cell.slotIndex)}`}
       onClick={() => {
         if (cell.isTappable) onTap(cell);
       }}
-    >
-      {collapsed ? null : label}
-    </button>
+    />
   );
 });

@@ -48,6 +48,8 @@ export interface CellEnvironment {
 export class TimeGridModel {
   readonly cellEnd: number;
   readonly notBefore: number;
+  /** "HH:mm" of the start, local time: the label of a cell without text. */
+  readonly timeText: string;
   record: TimeGridBean = freshRecord();
   height: number = CELL_HEIGHT;
   mergedDown = false;
@@ -63,6 +65,8 @@ export class TimeGridModel {
     private readonly env: CellEnvironment,
   ) {
     this.cellEnd = start + SLOT_MS - 1;
+    const date = new Date(start);
+    this.timeText = `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
     this.notBefore = now + LEAD_TIME_MS;
     this.snapshot = this.takeSnapshot();
   }

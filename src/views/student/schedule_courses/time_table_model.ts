@@ -34,6 +34,8 @@ export class TimeTableModel {
   readonly days: number[];
   readonly startOfWeek: number;
   readonly columns: TimeGridModel[][];
+  /** The same cells in one list, column by column: the walks over all cells are hot. */
+  private readonly all: TimeGridModel[];
   private batching = false;
 
   constructor(private readonly env: TimeTableEnvironment) {
@@ -51,10 +53,11 @@ export class TimeTableModel {
         return cell;
       }),
     );
+    this.all = this.columns.flat();
   }
 
-  *cells(): Generator<TimeGridModel> {
-    for (const column of this.columns) yield* column;
+  cells(): readonly TimeGridModel[] {
+    return this.all;
   }
 
   /** A message to every cell; afterwards every cell whose drawing changed tells its view. */
@@ -64,7 +67,7 @@ export class TimeTableModel {
   }
 
   private syncAll(): void {
-    for (const cell of this.cells()) cell.sync();
+    for (const cell of this.all) cell.sync();
   }
 
   /** Runs `work` with the views told once at its end. */
@@ -86,9 +89,11 @@ export class TimeTableModel {
   }
 
   private setStateOverlapping(startMs: number, endMs: number, state: number): void {
-    const span = new TimeGridBean({ startTime: startMs, endTime: endMs });
-    for (const cell of this.cells()) {
-      if (cell.overlaps(span)) cell.setRecordState(state);
+    for (const cell of this.all) {
+      const inside =
+        (cell.start >= startMs && cell.start <= endMs) ||
+        (cell.cellEnd >= startMs && cell.cellEnd <= endMs);
+      if (inside) cell.setRecordState(state);
     }
   }
 
@@ -222,7 +227,7 @@ export class TimeTableModel {
     this.env.log(`删除这节课${this.env.stamp(classTime)}`);
     this.batch(() => {
       this.send(new TimeGridBean({ classTime, upperNum: 1, crossNum: 0, state: CellState.free }));
-      for (const cell of this.cells()) {
+      for (const cell of this.all) {
         if (cell.record.classTime === classTime) cell.resetRecord();
       }
     });
@@ -232,7 +237,7 @@ export class TimeTableModel {
   /** A refused or abandoned booking: every chosen block goes. */
   clearChosen(chosen: readonly TimeListBean[]): void {
     this.batch(() => {
-      for (const cell of this.cells()) {
+      for (const cell of this.all) {
         if (cell.record.state === CellState.chosen) cell.resetRecord();
       }
       for (const bean of chosen) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { Global } from "../../../config/config";
 import { Utils } from "../../../common/utils";
 import { useS } from "../../../generated/l10n";
@@ -9,7 +9,7 @@ import { ChooseTimeBottomView } from "./choose_time_bottom_view";
 import type { ChooseInstrumentController } from "./controllers";
 import { SelectDurationView } from "./select_duration_view";
 import { TeacherTopInfoView } from "./teacher_views";
-import { TimeGrid } from "./time_grid";
+import { cellDayName, TimeGrid } from "./time_grid";
 import { ROW_HEIGHT } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 import { VHScrollableTableState, type DurationRequest } from "./vh_scrollable_table_state";
@@ -65,6 +65,10 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         minutesText: s.minutes,
         openDuration: openDurationSheet,
       }),
+  );
+  const dayNames = useMemo(
+    () => state.table.days.map((day) => cellDayName(day, lang)),
+    [state, lang],
   );
   const header = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -152,7 +156,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
                   key={cell.slotIndex}
                   cell={cell}
                   onTap={state.onPressed}
-                  lang={lang}
+                  dayName={dayNames[day] ?? ""}
                   s={s}
                 />
               ))}

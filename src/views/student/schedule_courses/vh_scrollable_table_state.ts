@@ -1,6 +1,7 @@
 import { bus, type EventBus } from "../../../common/broadcast";
 import { LogUtils } from "../../../common/log_utils";
 import { Utils } from "../../../common/utils";
+import { Global } from "../../../config/config";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import {
@@ -68,7 +69,10 @@ export class VHScrollableTableState extends ChangeNotifier {
       bus: this.bus,
       now: this.now(),
       todayStart: this.todayStart,
-      log: (line) => LogUtils.d(line),
+      // Cell lines come by the hundred per answer; only a debugging developer reads them.
+      log: (line) => {
+        if (Global.globalConfig.debugMode) LogUtils.d(line);
+      },
       stamp,
       minutesText: args.minutesText,
     });
