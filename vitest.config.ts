@@ -4,6 +4,8 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // jsdom renders of the calendar take over a second alone; a loaded CI machine needs headroom.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

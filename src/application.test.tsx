@@ -1,3 +1,5 @@
+import { replaceForTests } from "./platform/registry";
+import "./services/http_manager";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -5,7 +7,6 @@ import { renderShell } from "../test/harness";
 import { AppGlobalPageVisibilityObserver, routeFactory, routerMap } from "./application";
 import { Global } from "./config/config";
 import { S } from "./generated/l10n";
-import { DioManger } from "./services/http_manager";
 import { FONT_STACKS } from "./application";
 
 function jsonResponse(body: unknown): Response {
@@ -23,7 +24,7 @@ beforeEach(() => {
   fetchMock = vi.fn(() =>
     Promise.resolve(jsonResponse({ code: 200, message: "success", data: { code: 200, data: {} } })),
   );
-  DioManger.resetForTests({ fetch: fetchMock, now: () => 1_700_000_000_000 });
+  replaceForTests("http", { fetch: fetchMock, now: () => 1_700_000_000_000 });
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 

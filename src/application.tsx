@@ -10,6 +10,9 @@ import {
   type ReactNode,
 } from "react";
 import { Event } from "./common/native_event";
+import type { PageProps } from "./views/page_props";
+import { HostEvent } from "./contract/host_contract";
+import { redactSecrets } from "./contract/secrets";
 import {
   AppLocalizationDelegate,
   LocalizationsContext,
@@ -17,8 +20,8 @@ import {
   S,
   supportedLocales,
 } from "./generated/l10n";
-import type { BuildContext } from "./platform/build_context";
-import { BuildContextContext } from "./platform/build_context_provider";
+import type { BuildContext } from "./view_models/application/build_context";
+import { BuildContextContext } from "./view_models/application/build_context_provider";
 import { isJsonMap } from "./platform/bridge/protocol";
 import type {
   GlobalPageVisibilityObserver,
@@ -33,11 +36,7 @@ import {
   type AppLocale,
 } from "./view_models/application/application_view_model";
 
-/** What a page view is given: its parameter map and the container's id of the instance. */
-export interface PageProps {
-  params: Record<string, unknown>;
-  uniqueId?: string;
-}
+export type { PageProps };
 
 type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
 
@@ -46,7 +45,7 @@ function pageRoute(
   options: { debugPrint?: boolean; opaque?: boolean } = {},
 ): RouteBuilder {
   return (settings, uniqueId) => {
-    if (options.debugPrint) console.debug("route:", settings, "uniqueId:", uniqueId);
+    if (options.debugPrint) console.debug("route:", redactSecrets(settings), "uniqueId:", uniqueId);
     const params = settings.arguments as Record<string, unknown>;
     return {
       settings,
@@ -86,7 +85,10 @@ export function routeFactory(
   const builder = routerMap().get(settings.name);
   if (!builder) return undefined;
   if (!isJsonMap(settings.arguments) && !(settings.arguments instanceof Map)) {
-    console.warn(`route "${settings.name}": arguments must be a map`, settings.arguments);
+    console.warn(
+      `route "${settings.name}": arguments must be a map`,
+      redactSecrets(settings.arguments),
+    );
     return undefined;
   }
   return builder(settings, uniqueId);
@@ -100,7 +102,7 @@ export class AppGlobalPageVisibilityObserver implements GlobalPageVisibilityObse
 
   onPageShow(route: RouteSettings): void {
     console.debug("page show", route.name);
-    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    Event.sendEventToNative({ event: HostEvent.enablePopGesture, args: { enable: "0" } });
     setSystemBars(LIGHT_PAGE_BARS);
   }
 
@@ -110,7 +112,7 @@ export class AppGlobalPageVisibilityObserver implements GlobalPageVisibilityObse
 
   onPageDestroy(route: RouteSettings): void {
     console.debug("page destroy", route.name);
-    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    Event.sendEventToNative({ event: HostEvent.enablePopGesture, args: { enable: "0" } });
   }
 
   onForeground(route: RouteSettings): void {

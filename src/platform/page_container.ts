@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../common/change_notifier";
 import type { ReactNode } from "react";
 import { Bridge } from "./bridge/bridge";
 import { isJsonMap, type HostToModule, type JsonMap } from "./bridge/protocol";
@@ -70,8 +71,6 @@ export interface ContainerSnapshot {
   readonly hostPageOnTop: boolean;
 }
 
-type Listener = () => void;
-
 let uniqueCounter = 0;
 function makeUniqueId(): string {
   uniqueCounter += 1;
@@ -83,12 +82,11 @@ function makeUniqueId(): string {
  * one shown), awaited results, host routes through the bridge, the event channel and the
  * visibility callbacks.
  */
-export class PageContainer {
+export class PageContainer extends ChangeNotifier {
   private pages: PageEntry[] = [];
   private snapshot: ContainerSnapshot = { pages: [], hostPageOnTop: false };
   private hostPages = 0;
   private nextOwnId = 1;
-  private readonly listeners = new Set<Listener>();
   private readonly eventHandlers = new Map<string, Set<NativeEventHandler>>();
   private readonly pageObservers = new Map<string, Set<PageVisibilityObserver>>();
   private readonly globalObservers = new Set<GlobalPageVisibilityObserver>();
@@ -96,6 +94,7 @@ export class PageContainer {
   private routeFactory: RouteFactory = () => undefined;
 
   constructor(readonly bridge: Bridge) {
+    super();
     this.stopBridge = bridge.onMessage((message) => this.onHostMessage(message));
   }
 
@@ -218,11 +217,6 @@ export class PageContainer {
 
   // ---- React store ------------------------------------------------------------------------
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   getSnapshot = (): ContainerSnapshot => this.snapshot;
 
   // ---- event channel ----------------------------------------------------------------------
@@ -319,7 +313,7 @@ export class PageContainer {
 
   private changed(): void {
     this.snapshot = { pages: this.pages, hostPageOnTop: this.hostPages > 0 };
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   private notifyGlobal(kind: keyof GlobalPageVisibilityObserver, entry: PageEntry): void {

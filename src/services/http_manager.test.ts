@@ -1,6 +1,8 @@
+import { replaceForTests } from "../platform/registry";
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import type { JsonMap } from "../contract/host_contract";
 import {
   CONNECT_TIMEOUT_MESSAGE,
   DioManger,
@@ -57,7 +59,7 @@ function makeClient(
     sent.push(record);
     return Promise.resolve().then(() => answer(record, init));
   };
-  DioManger.resetForTests({ fetch, now: () => NOW, settings: SETTINGS, ...deps });
+  replaceForTests("http", { fetch, now: () => NOW, settings: SETTINGS, ...deps });
   return { sent, manager: DioManger.getInstance() };
 }
 
@@ -111,7 +113,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  DioManger.resetForTests();
+  replaceForTests("http", {});
 });
 
 describe("signing a request", () => {

@@ -1,4 +1,7 @@
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import { HEADER_KEYS, TIME_KEY, TOKEN_HEADER, type JsonMap } from "../contract/host_contract";
+import { redactSecrets } from "../contract/secrets";
+import { defineSeam } from "../platform/registry";
 import { httpSettings, type HttpSettings } from "./http_settings";
 import { signBody, textForm } from "./signature";
 
@@ -15,22 +18,7 @@ export const CONNECT_TIMEOUT_MESSAGE = "连接服务器超时，请检查您的�
 export const RECEIVE_TIMEOUT_MESSAGE = "接收服务器数据超时，请检查您的网络!";
 export const NOT_JSON_OBJECT_MESSAGE = "服务器返回的数据格式错误";
 
-/** Header values the host app gives that every request carries in its signed body, in this order. */
-export const HEADER_KEYS = [
-  "accessUser",
-  "device",
-  "application",
-  "uid",
-  "version",
-  "userIP",
-  "requestId",
-  "role",
-  "clientType",
-] as const;
-
-/** Credentials that must never reach a console in clear. */
-const SECRET_KEYS = new Set(["accessUser", "token"]);
-const MASK = "***";
+export { HEADER_KEYS };
 
 export type HttpMethod = "get" | "post";
 export type OnHttpSuccess = (map: JsonMap) => void;
@@ -64,14 +52,7 @@ export class HttpFailure extends Error {
 
 /** A copy for the console with the credentials replaced. */
 export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (typeof value !== "object" || value === null) return value;
-  const copy: JsonMap = {};
-  for (const [key, item] of Object.entries(value)) {
-    copy[key] =
-      SECRET_KEYS.has(key) && item !== undefined && item !== null ? MASK : maskSecrets(item);
-  }
-  return copy;
+  return redactSecrets(value);
 }
 
 /** JSON for a log line, credentials masked; a log line must never make a request fail. */
@@ -142,12 +123,20 @@ function statusMessage(status: number, bodyText: string): string {
   return `服务器异常(HTTP ${status})`;
 }
 
+declare module "../platform/registry" {
+  interface Seams {
+    /** Replacements for the client's collaborators; replacing them remakes the client. */
+    http: Partial<DioDeps>;
+  }
+}
+
+const httpSeam = defineSeam("http", {}, () => DioManger.resetForTests());
+
 type Outcome = { ok: true; map: JsonMap } | { ok: false; failure: HttpFailure };
 
 /** The module's one HTTP client: signs every request with the host app's header values. */
 export class DioManger {
   private static instance: DioManger | undefined;
-  private static testDeps: Partial<DioDeps> = {};
 
   private readonly deps: DioDeps;
   /** Chosen once: a later change of the debug flag switches the log, never the server. */
@@ -162,14 +151,13 @@ export class DioManger {
   }
 
   static getInstance(): DioManger {
-    DioManger.instance ??= new DioManger({ ...defaultDeps, ...DioManger.testDeps });
+    DioManger.instance ??= new DioManger({ ...defaultDeps, ...httpSeam() });
     return DioManger.instance;
   }
 
-  /** Drops the instance; the next one is made with these replacements. */
-  static resetForTests(deps: Partial<DioDeps> = {}): void {
+  /** Drops the instance, so the next one is made afresh (with the "http" seam's replacements). */
+  static resetForTests(): void {
     DioManger.instance = undefined;
-    DioManger.testDeps = deps;
   }
 
   post(
@@ -295,13 +283,13 @@ export class DioManger {
     const time = String(Math.trunc(this.deps.now()));
     const headerMap: JsonMap = Global.globalConfig.header ?? {};
     for (const [key, value] of Object.entries(headers)) headerMap[key] = value;
-    headerMap.time = time;
+    headerMap[TIME_KEY] = time;
     for (const key of HEADER_KEYS) {
       const value = headerMap[key];
       body[key] = value === undefined || value === null ? "" : value;
     }
-    body.time = time;
-    headerMap.token = signBody(this.deps.settings.signingSalt, body);
+    body[TIME_KEY] = time;
+    headerMap[TOKEN_HEADER] = signBody(this.deps.settings.signingSalt, body);
     return headerMap;
   }
 
