@@ -63,6 +63,11 @@ function pageRoute(
 const DestoonMessage = lazy(() => import("./views/destoon_message"));
 const DateSelectionPage = lazy(() => import("./views/teacher/date_selection_page"));
 const HourMinuteSelectorView = lazy(() => import("./views/teacher/hour_minute_selector_view"));
+const LeaveListPage = lazy(() => import("./views/teacher/leave/leave_list_page"));
+const AskForLeavePage = lazy(() => import("./views/teacher/ask_for_leave_page"));
+const PreviewLeavePage = lazy(() => import("./views/teacher/preview_leave_page"));
+const LeaveDetailPage = lazy(() => import("./views/teacher/leave/leave_detail_page"));
+const ResignationPage = lazy(() => import("./views/teacher/resignation_page"));
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
@@ -73,6 +78,11 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ["DateSelectionPage", pageRoute(DateSelectionPage)],
     // A panel under a dimmed area: the page that asked stays visible behind it.
     ["HourMinuteSelectorView", pageRoute(HourMinuteSelectorView, { opaque: false })],
+    ["LeaveListPager", pageRoute(LeaveListPage)],
+    ["AskForLeavePage", pageRoute(AskForLeavePage)],
+    ["PreviewLeavePage", pageRoute(PreviewLeavePage)],
+    ["LeaveDetailPage", pageRoute(LeaveDetailPage)],
+    ["ResignationPage", pageRoute(ResignationPage)],
   ]);
   return table;
 }
