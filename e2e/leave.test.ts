@@ -21,6 +21,11 @@ function dayAhead(days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 }
 
+/** Waits until the loading overlay has faded, so a picture shows the page itself. */
+async function settled(module: FrameLocator) {
+  await expect(module.locator(".adm-toast-mask")).toHaveCount(0, { timeout: 5000 });
+}
+
 /** Picks the days of the first period still without them. */
 async function pickDays(module: FrameLocator, first: number, last: number) {
   await module.getByText("请选择日期").first().click();
@@ -60,6 +65,7 @@ test("a sick leave of two periods with two proof images goes through the host's 
   page,
 }) => {
   const module = await openList(page);
+  await settled(module);
   await screenshot(page, "leave_list");
   await module.getByRole("button", { name: "申请请假" }).click();
   await expect(module.getByText("时长将自动计算")).toBeVisible();
@@ -90,12 +96,14 @@ test("a sick leave of two periods with two proof images goes through the host's 
   await module.getByRole("button", { name: "不请了" }).first().click();
   await expect(module.getByRole("button", { name: "请", exact: true })).toBeVisible();
   await expect(charging).not.toHaveText(before ?? "");
+  await settled(module);
   await screenshot(page, "leave_preview");
 
   await module.getByRole("button", { name: "确认请假" }).click();
   await expect(module.getByText("提交成功，等待人工审批")).toBeVisible();
   const upload = (await received(page)).find((e) => e.event === "uploadImgToCos");
   expect((upload?.args.imageFileList as unknown[]).length).toBe(2);
+  await settled(module);
   await screenshot(page, "leave_result_sick");
 
   await module.getByRole("button", { name: "关闭" }).click();
@@ -108,6 +116,7 @@ test("a sick leave of two periods with two proof images goes through the host's 
   await created.click();
   await expect(module.getByText("查看详情")).toBeVisible();
   await expect(module.getByText("审批结果：审核中")).toBeVisible();
+  await settled(module);
   await screenshot(page, "leave_detail");
   await module.getByRole("button", { name: "知道了" }).click();
 });
@@ -125,6 +134,7 @@ test("personal leave is approved at once, without the host", async ({ page }) =>
   await expect(module.getByText("请假预览")).toBeVisible();
   await module.getByRole("button", { name: "确认请假" }).click();
   await expect(module.getByText("系统审批通过")).toBeVisible();
+  await settled(module);
   await screenshot(page, "leave_result_personal");
   expect((await received(page)).some((e) => e.event === "uploadImgToCos")).toBe(false);
   await module.getByRole("button", { name: "关闭" }).click();
@@ -164,6 +174,7 @@ test("the month dialog shows another month's requests", async ({ page }) => {
   await module.getByRole("button", { name: "确定" }).click();
   await expect(module.getByText(`${previous.getMonth() + 1}月份请假数据`)).toBeVisible();
   await expect(module.getByRole("article")).toHaveCount(2);
+  await settled(module);
   await screenshot(page, "leave_list_previous_month");
 });
 
@@ -185,5 +196,6 @@ test("a teacher without a request files a resignation and sees it submitted", as
   await module.getByRole("button", { name: "提交申请" }).click();
   await expect(module.getByText("提交成功，等待人工审批")).toBeVisible();
   await expect(module.getByText(/^申请离职日期：/)).toBeVisible();
+  await settled(module);
   await screenshot(page, "resignation_submitted");
 });
