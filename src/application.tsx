@@ -11,6 +11,7 @@ import {
 } from "react";
 import { Event } from "./common/native_event";
 import type { PageProps } from "./views/page_props";
+import { PageBuildBoundary, UnknownRoutePage } from "./views/unknown_route_page";
 import { HostEvent } from "./contract/host_contract";
 import { redactSecrets } from "./contract/secrets";
 import {
@@ -51,9 +52,11 @@ function pageRoute(
       settings,
       opaque: options.opaque ?? true,
       build: () => (
-        <Suspense fallback={null}>
-          <Page params={params} uniqueId={uniqueId} />
-        </Suspense>
+        <PageBuildBoundary name={settings.name}>
+          <Suspense fallback={null}>
+            <Page params={params} uniqueId={uniqueId} />
+          </Suspense>
+        </PageBuildBoundary>
       ),
     };
   };
@@ -102,6 +105,11 @@ export function routeFactory(
     return undefined;
   }
   return builder(settings, uniqueId);
+}
+
+/** The page the host sees for a route name the module does not know or cannot build. */
+export function unknownRoute(settings: RouteSettings): PageRoute {
+  return { settings, opaque: true, build: () => <UnknownRoutePage name={settings.name} /> };
 }
 
 /** The host app may turn the back swipe on while native pages show; module pages keep it off. */
