@@ -1,7 +1,6 @@
 import type { CSSProperties } from "react";
 import { format } from "date-fns";
 import type { LeaveListTimeBean } from "../../../models/leave_list_bean";
-import { openPhotoPreview } from "../../photo_preview_pager";
 import { urgencyLabelOf } from "./leave_status";
 
 const fmt = (seconds: number | undefined, pattern: string) =>
@@ -48,7 +47,10 @@ export function Thumbnails({ urls }: { urls: readonly string[] }) {
           style={thumbBox}
           onClick={(event) => {
             event.stopPropagation();
-            void openPhotoPreview(urls, index, false);
+            // The gallery is fetched on the first tap: a list's first frame does not draw it.
+            void import("../../photo_preview_pager").then(({ openPhotoPreview }) =>
+              openPhotoPreview(urls, index, false),
+            );
           }}
         >
           <img src={url} alt={`证明图片${index + 1}`} style={thumbImage} />

@@ -3,7 +3,6 @@ import { format } from "date-fns";
 import { Utils } from "../../../common/utils";
 import type { LeaveListBean } from "../../../models/leave_list_bean";
 import { RefreshList } from "../../../platform/refresh_list";
-import { CustomDialog } from "../../../widgets/custom_dialog";
 import { BasePageFrame } from "../../base_view";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
@@ -11,7 +10,6 @@ import { decimalText } from "../preview_leave_rules";
 import { PeriodLines, Thumbnails } from "./leave_cards";
 import { LeaveListPageState } from "./leave_list_state";
 import { canWithdraw, leaveStatusOf, showsRefusal } from "./leave_status";
-import { showYearMonthSelector } from "./year_month_selector_view";
 
 export { LeaveListPageState } from "./leave_list_state";
 
@@ -50,13 +48,15 @@ function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageS
             style={withdrawButton}
             onClick={(event) => {
               event.stopPropagation();
-              CustomDialog.showSheetDialog(
-                state.deps.context,
-                "确定要撤回申请吗",
-                "确定",
-                "取消",
-                () => state.requestTeacherLeaveCancel(item),
-                () => undefined,
+              void import("../../../widgets/custom_dialog").then(({ CustomDialog }) =>
+                CustomDialog.showSheetDialog(
+                  state.deps.context,
+                  "确定要撤回申请吗",
+                  "确定",
+                  "取消",
+                  () => state.requestTeacherLeaveCancel(item),
+                  () => undefined,
+                ),
               );
             }}
           >
@@ -110,8 +110,9 @@ export function LeaveListPage({ params }: PageProps) {
               type="button"
               style={monthButton}
               onClick={() =>
-                void showYearMonthSelector(state.year, state.month, (y, m) =>
-                  state.chooseMonth(y, m),
+                // The wheels are fetched on the first tap, not with the list.
+                void import("./year_month_selector_view").then(({ showYearMonthSelector }) =>
+                  showYearMonthSelector(state.year, state.month, (y, m) => state.chooseMonth(y, m)),
                 )
               }
             >
