@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { LIGHT_PAGE_BARS, setSystemBars } from "../../platform/system_bars";
 import type { ReasonSelectOption } from "../../models/resignation_bean";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
@@ -197,6 +198,14 @@ function StateView({ state }: { state: ResignationPageState }) {
 export function ResignationPage({ params }: PageProps) {
   const state = usePageState((deps) => new ResignationPageState(deps), params);
   const form = state.status === -1;
+  useEffect(() => {
+    // The form runs its teal under the status bar; the state view is a light page again.
+    setSystemBars(
+      form
+        ? { ...LIGHT_PAGE_BARS, statusBarColor: FORM_BACKGROUND, statusBarIconBrightness: "light" }
+        : LIGHT_PAGE_BARS,
+    );
+  }, [form]);
   return (
     <div
       style={{
