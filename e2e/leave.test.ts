@@ -141,16 +141,22 @@ test("personal leave is approved at once, without the host", async ({ page }) =>
   await expect(module.getByText("请假记录")).toBeVisible();
 });
 
-test("a sick leave under review is withdrawn from the list", async ({ page }) => {
+test("the sick leave just filed is withdrawn from the list", async ({ page }) => {
   const module = await openList(page);
-  const reviewing = module.getByRole("article").filter({ hasText: "审核中" });
-  const count = await reviewing.count();
-  expect(count).toBeGreaterThan(0);
-  await reviewing.first().getByRole("button", { name: "撤回申请" }).click();
+  const filed = module
+    .getByRole("article")
+    .filter({ hasText: "审核中" })
+    .filter({ hasText: format(dayAhead(8), "yyyy/MM/dd") });
+  await expect(filed).toHaveCount(1);
+  await filed.getByRole("button", { name: "撤回申请" }).click();
   await expect(module.getByText("确定要撤回申请吗")).toBeVisible();
   await screenshot(page, "leave_withdraw_confirm");
   await module.getByRole("button", { name: "确定" }).click();
-  await expect(reviewing).toHaveCount(count - 1);
+  await expect(filed).toHaveCount(0);
+  // The seeded request under review is still there.
+  await expect(module.getByRole("article").filter({ hasText: "审核中" })).toHaveCount(1);
+  await settled(module);
+  await screenshot(page, "leave_list_after_withdrawal");
 });
 
 test("the month dialog shows another month's requests", async ({ page }) => {
