@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { bookingBench } from "./booking";
 import { pageJsSize } from "./js_size";
+import { leaveBench } from "./leave";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
@@ -45,6 +46,7 @@ rows.push({
   ok: true,
 });
 
+rows.push(...(await leaveBench(dist)));
 rows.push(...(await bookingBench(dist)));
 
 const width = Math.max(...rows.map((row) => row.figure.length));

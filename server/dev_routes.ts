@@ -7,6 +7,7 @@ import { resetDatabase } from "./database";
 import type { Repositories } from "./repositories";
 import { studentInstruments } from "./booking/booking_repository";
 import { hostHeader, STUDENT } from "./users";
+import { leaveDevRoutes } from "./dev_leave_routes";
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
@@ -144,5 +145,6 @@ export function devRoutesPlugin(app: FastifyInstance, options: DevRoutesOptions)
       })),
     ),
   );
+  leaveDevRoutes(app, repos, now);
   return Promise.resolve();
 }

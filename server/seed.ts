@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { BOOKING_TEACHERS, seedBooking } from "./seeds/booking";
 import { seedClasses } from "./seeds/classes";
+import { seedLeave } from "./seeds/leave";
 import { STUDENT, TEACHER, UsersRepository, type DemoUser, type Role } from "./users";
 
 interface DemoPerson {
@@ -45,5 +46,6 @@ export function seedDemoData(db: Database, now: number): void {
     for (const person of PEOPLE) users.insert(demoUser(person), now);
     seedClasses(db, now);
     seedBooking(db, now);
+    seedLeave(db, now);
   })();
 }

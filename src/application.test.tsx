@@ -67,6 +67,29 @@ describe("global page visibility", () => {
       });
     }
   });
+
+  it("sets the system bars on every show, also after a host page that may have restyled them", async () => {
+    const shell = renderShell();
+    shell.container.addGlobalPageVisibilityObserver(new AppGlobalPageVisibilityObserver());
+    const bars = () =>
+      shell.transport.sent.filter((m) => m.type === "request" && m.method === "setSystemBars");
+    await shell.push("destoonMessageVantlePage", { isDebug: "1", header: "{}" });
+    await shell.push("destoonMessageVantlePage", { isDebug: "1", header: "{}" });
+    act(() => shell.container.pop());
+    expect(bars()).toHaveLength(3);
+    // A host page over the module, then back: the page shows again and sets them again.
+    let hostPage!: Promise<unknown>;
+    act(() => {
+      hostPage = shell.container.push("native_class_detail", { id: "1" });
+    });
+    const push = shell.transport.sent.find((m) => m.type === "push");
+    expect(push).toBeDefined();
+    await act(async () => {
+      shell.transport.deliver({ type: "result", id: push!.type === "push" ? push!.id : -1 });
+      await hostPage;
+    });
+    expect(bars()).toHaveLength(4);
+  });
 });
 
 describe("shell locale and font", () => {

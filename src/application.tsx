@@ -11,6 +11,7 @@ import {
 } from "react";
 import { Event } from "./common/native_event";
 import type { PageProps } from "./views/page_props";
+import { PageBuildBoundary, UnknownRoutePage } from "./views/unknown_route_page";
 import { HostEvent } from "./contract/host_contract";
 import { redactSecrets } from "./contract/secrets";
 import {
@@ -51,9 +52,11 @@ function pageRoute(
       settings,
       opaque: options.opaque ?? true,
       build: () => (
-        <Suspense fallback={null}>
-          <Page params={params} uniqueId={uniqueId} />
-        </Suspense>
+        <PageBuildBoundary name={settings.name}>
+          <Suspense fallback={null}>
+            <Page params={params} uniqueId={uniqueId} />
+          </Suspense>
+        </PageBuildBoundary>
       ),
     };
   };
@@ -63,6 +66,11 @@ function pageRoute(
 const DestoonMessage = lazy(() => import("./views/destoon_message"));
 const DateSelectionPage = lazy(() => import("./views/teacher/date_selection_page"));
 const HourMinuteSelectorView = lazy(() => import("./views/teacher/hour_minute_selector_view"));
+const LeaveListPage = lazy(() => import("./views/teacher/leave/leave_list_page"));
+const AskForLeavePage = lazy(() => import("./views/teacher/ask_for_leave_page"));
+const PreviewLeavePage = lazy(() => import("./views/teacher/preview_leave_page"));
+const LeaveDetailPage = lazy(() => import("./views/teacher/leave/leave_detail_page"));
+const ResignationPage = lazy(() => import("./views/teacher/resignation_page"));
 const ScheduleCoursePage = lazy(
   () => import("./views/student/schedule_courses/schedule_course_page"),
 );
@@ -85,6 +93,11 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ["DateSelectionPage", pageRoute(DateSelectionPage)],
     // A panel under a dimmed area: the page that asked stays visible behind it.
     ["HourMinuteSelectorView", pageRoute(HourMinuteSelectorView, { opaque: false })],
+    ["LeaveListPager", pageRoute(LeaveListPage)],
+    ["AskForLeavePage", pageRoute(AskForLeavePage)],
+    ["PreviewLeavePage", pageRoute(PreviewLeavePage)],
+    ["LeaveDetailPage", pageRoute(LeaveDetailPage)],
+    ["ResignationPage", pageRoute(ResignationPage)],
     ["scheduleCourseVantlePager", pageRoute(ScheduleCoursePage)],
     ["SelectTimeFirstPage", pageRoute(SelectTimeFirstPage)],
     ["scheduleCourseSelectTeacherTimeFirstPage", pageRoute(ScheduleCourseSelectTeacherTimeFirst)],
@@ -108,6 +121,11 @@ export function routeFactory(
     return undefined;
   }
   return builder(settings, uniqueId);
+}
+
+/** The page the host sees for a route name the module does not know or cannot build. */
+export function unknownRoute(settings: RouteSettings): PageRoute {
+  return { settings, opaque: true, build: () => <UnknownRoutePage name={settings.name} /> };
 }
 
 /** The host app may turn the back swipe on while native pages show; module pages keep it off. */

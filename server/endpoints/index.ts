@@ -1,6 +1,13 @@
 import type { EndpointModule } from "../api";
+import { resignationEndpoints } from "./resignation";
 import { tempClassEndpoints } from "./temp_class";
+import { teacherLeaveEndpoints } from "./teacher_leave";
 import { tripartiteEndpoints } from "./tripartite";
 
 /** Every endpoint group of the API; a new group is one more entry. */
-export const ALL_ENDPOINTS: readonly EndpointModule[] = [tripartiteEndpoints, tempClassEndpoints];
+export const ALL_ENDPOINTS: readonly EndpointModule[] = [
+  tripartiteEndpoints,
+  teacherLeaveEndpoints,
+  resignationEndpoints,
+  tempClassEndpoints,
+];

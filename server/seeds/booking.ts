@@ -46,7 +46,9 @@ interface TeacherSeed {
   /** Instrument id → factor × 100. */
   teaches: Record<number, number>;
   tags: [type: number, content: string][];
-  hours: "day" | "evening" | "weekend";
+  /** Absent for the first demo teachers: their week comes from the leave seed, which fills the
+   * teachers without hours after this one. */
+  hours?: "day" | "evening" | "weekend";
 }
 
 const FULL_TAGS: [number, string][] = [
@@ -74,7 +76,6 @@ const TEACHERS: readonly TeacherSeed[] = [
       [0, "钢琴十级"],
       [1, "耐心"],
     ],
-    hours: "day",
   },
   {
     uid: "20002",
@@ -82,7 +83,6 @@ const TEACHERS: readonly TeacherSeed[] = [
     photo: photo(2),
     teaches: { 2: 100, 4: 120 },
     tags: [[0, "小提琴"]],
-    hours: "weekend",
   },
   {
     uid: "20003",
@@ -94,7 +94,6 @@ const TEACHERS: readonly TeacherSeed[] = [
       [1, "Friendly"],
       [0, "ABRSM"],
     ],
-    hours: "day",
   },
   {
     uid: "20004",
@@ -191,7 +190,7 @@ const TEACHERS: readonly TeacherSeed[] = [
 ];
 
 /** [weekday 0 = Sunday, from hh:mm, to hh:mm]; the gaps between are the teacher's closed time. */
-const HOURS: Record<TeacherSeed["hours"], [number[], string, string][]> = {
+const HOURS: Record<NonNullable<TeacherSeed["hours"]>, [number[], string, string][]> = {
   day: [
     [[1, 2, 3, 4, 5], "09:00", "12:00"],
     [[1, 2, 3, 4, 5], "14:00", "21:00"],
@@ -279,7 +278,7 @@ export function seedBooking(db: Database, now: number): void {
     teacher.tags.forEach(([type, content], position) =>
       tag.run(teacher.uid, position, type, content),
     );
-    for (const [weekdays, from, to] of HOURS[teacher.hours]) {
+    for (const [weekdays, from, to] of teacher.hours ? HOURS[teacher.hours] : []) {
       for (const weekday of weekdays) hours.run(teacher.uid, weekday, minuteOf(from), minuteOf(to));
     }
   }

@@ -59,6 +59,23 @@ export type HostToModule =
   | { type: "lifecycle"; state: "foreground" | "background" }
   | { type: "back" };
 
+// ---- routes ----------------------------------------------------------------------------------
+
+/** The routes the host app opens directly; the module's own pages push the others. */
+export const HOST_OPENED_ROUTES = [
+  "studentDestoonMessagePage",
+  "teacherDestoonMessagePage",
+  "destoonSetUpPager",
+  "myOrderListPager",
+  "LeaveListPager",
+  "ResignationPage",
+  "scheduleCourseVantlePager",
+  "destoonMessageVantlePage",
+] as const;
+
+/** The host pages the module pushes by name and awaits. */
+export const HOST_PAGE_ROUTES = ["native_class_detail", "record_class_detail"] as const;
+
 // ---- page parameters and signed requests ----------------------------------------------------
 
 /** Page parameters every host-opened page reads. */

@@ -92,14 +92,20 @@ export class PageContainer extends ChangeNotifier {
   private readonly globalObservers = new Set<GlobalPageVisibilityObserver>();
   private readonly stopBridge: () => void;
   private routeFactory: RouteFactory = () => undefined;
+  private unknownRoute: ((settings: RouteSettings) => PageRoute) | undefined;
 
   constructor(readonly bridge: Bridge) {
     super();
     this.stopBridge = bridge.onMessage((message) => this.onHostMessage(message));
   }
 
-  setRouteFactory(factory: RouteFactory): void {
+  /**
+   * `unknown` builds the page the host sees when it opens a name the factory cannot build; without
+   * it such an open is only logged.
+   */
+  setRouteFactory(factory: RouteFactory, unknown?: (settings: RouteSettings) => PageRoute): void {
     this.routeFactory = factory;
+    this.unknownRoute = unknown;
   }
 
   /** Tells the host the module can take "open" messages. */
@@ -203,12 +209,15 @@ export class PageContainer extends ChangeNotifier {
   /** Opens a page the host asked for, on top of whatever is shown. */
   open(route: string, params: JsonMap): void {
     const uniqueId = makeUniqueId();
-    const pageRoute = this.routeFactory({ name: route, arguments: params }, uniqueId);
-    if (!pageRoute) {
-      console.warn(`container: no page for route "${route}"`);
+    const settings: RouteSettings = { name: route, arguments: params };
+    const pageRoute = this.routeFactory(settings, uniqueId);
+    if (pageRoute) {
+      void this.pushRoute(pageRoute, uniqueId);
       return;
     }
-    void this.pushRoute(pageRoute, uniqueId);
+    console.warn(`container: no page for route "${route}"`);
+    const fallback = this.unknownRoute?.(settings);
+    if (fallback) void this.pushRoute(fallback, uniqueId);
   }
 
   get topPage(): PageEntry | undefined {

@@ -17,6 +17,11 @@ export const NETWORK_FAIL_MESSAGE = "请检查您的网络!";
 export const CONNECT_TIMEOUT_MESSAGE = "连接服务器超时，请检查您的网络!";
 export const RECEIVE_TIMEOUT_MESSAGE = "接收服务器数据超时，请检查您的网络!";
 export const NOT_JSON_OBJECT_MESSAGE = "服务器返回的数据格式错误";
+export const HEADER_TOO_LARGE_MESSAGE = "请求头信息过长，请重新进入页面后再试";
+
+/** Servers commonly refuse a request whose headers pass 8 KB; a value alone may not take more. */
+export const MAX_HEADER_VALUE_LENGTH = 4096;
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 export { HEADER_KEYS };
 
@@ -79,10 +84,24 @@ function headerValue(value: unknown): string {
   return text;
 }
 
+/**
+ * The header map as HTTP headers. A key that is no header name is left out with a warning (the
+ * signed body still carries the header values); a browser would refuse the whole request with a
+ * message of its own. An oversized value fails the request with our text before anything is sent.
+ */
 function httpHeaders(headerMap: JsonMap): Headers {
   const headers = new Headers();
   for (const [key, value] of Object.entries(headerMap)) {
-    if (value !== undefined && value !== null) headers.set(key, headerValue(value));
+    if (value === undefined || value === null) continue;
+    if (!HEADER_NAME.test(key)) {
+      console.warn(`请求头 ${JSON.stringify(key.slice(0, 64))} 不是合法的头名称，未放入请求头`);
+      continue;
+    }
+    const text = headerValue(value);
+    if (text.length > MAX_HEADER_VALUE_LENGTH) {
+      throw new HttpFailure(ResultCode.unknow, HEADER_TOO_LARGE_MESSAGE);
+    }
+    headers.set(key, text);
   }
   headers.set("content-type", "application/json");
   return headers;
@@ -120,6 +139,7 @@ function statusMessage(status: number, bodyText: string): string {
   } catch {
     // Not JSON: the status is all there is.
   }
+  if (status === 431) return HEADER_TOO_LARGE_MESSAGE;
   return `服务器异常(HTTP ${status})`;
 }
 

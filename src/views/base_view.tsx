@@ -3,7 +3,6 @@ import { ChangeNotifier } from "../common/change_notifier";
 import { HostEvent, NATIVE_CALL_VANTLE, type JsonMap } from "../contract/host_contract";
 import { redactSecrets } from "../contract/secrets";
 import { isJsonMap } from "../platform/bridge/protocol";
-import { recordScreenMetrics } from "../platform/screen_metrics";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../platform/system_bars";
 import { PageState } from "./page_state";
 
@@ -81,7 +80,6 @@ const BACKGROUND = "rgba(249, 249, 249, 0.976)"; // 0xF9F9F9F9
 
 /** The standard frame: the app bar from the page's config, the body below it filling the rest. */
 export function BasePageFrame({ state, children }: { state: BasePageState; children: ReactNode }) {
-  recordScreenMetrics({ width: window.innerWidth, height: window.innerHeight });
   const config = state.pageConfig;
   useSyncExternalStore(config.subscribe, config.getVersion);
   return (
