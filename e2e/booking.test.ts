@@ -82,6 +82,19 @@ test("teacher first: teacher, two classes, confirmation, success; the table show
   await expect(module.getByRole("tab", { name: "先选老师", selected: true })).toBeVisible();
   await expect(module.getByText("张雅琴")).toBeVisible();
   await screenshot(page, "booking_teacher_list");
+  // 周杰's twelve tags fill three lines: cut to two with the view-all toggle.
+  const toggle = module.getByRole("button", { name: "展开" });
+  await toggle.scrollIntoViewIfNeeded();
+  await expect(toggle).toHaveAttribute("aria-expanded", "false");
+  await screenshot(page, "booking_tags_collapsed");
+  await toggle.click();
+  await expect(module.getByRole("button", { name: "收起" })).toHaveAttribute(
+    "aria-expanded",
+    "true",
+  );
+  await screenshot(page, "booking_tags_expanded");
+  await module.getByRole("button", { name: "收起" }).click();
+  await module.getByRole("button", { name: "预约 张雅琴" }).scrollIntoViewIfNeeded();
 
   await module.getByRole("button", { name: "预约 张雅琴" }).click();
   await expect(module.getByRole("heading", { name: "选择时间" })).toBeVisible();

@@ -130,7 +130,14 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
         ))}
       </div>
       <div
-        style={{ marginTop: 16, fontSize: 18, fontWeight: 600, color: "#3E3E3E" }}
+        style={{
+          marginTop: 16,
+          paddingRight: 120,
+          fontSize: 18,
+          fontWeight: 600,
+          color: "#3E3E3E",
+          lineHeight: 1.2,
+        }}
         aria-live="polite"
       >
         {s.selected}
