@@ -1,11 +1,20 @@
 import type { Database } from "better-sqlite3";
+import { DevicesRepository, MessagesRepository, OrdersRepository } from "./message_centre";
 import { UsersRepository } from "./users";
 
 /** Every table's access in one place; handlers reach the data only through these. */
 export interface Repositories {
   users: UsersRepository;
+  messages: MessagesRepository;
+  devices: DevicesRepository;
+  orders: OrdersRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
-  return { users: new UsersRepository(db) };
+  return {
+    users: new UsersRepository(db),
+    messages: new MessagesRepository(db),
+    devices: new DevicesRepository(db),
+    orders: new OrdersRepository(db),
+  };
 }

@@ -1,5 +1,9 @@
 import type { EndpointModule } from "../api";
+import { messageCentreEndpoints } from "./message_centre";
 import { tripartiteEndpoints } from "./tripartite";
 
 /** Every endpoint group of the API; a new group is one more entry. */
-export const ALL_ENDPOINTS: readonly EndpointModule[] = [tripartiteEndpoints];
+export const ALL_ENDPOINTS: readonly EndpointModule[] = [
+  tripartiteEndpoints,
+  messageCentreEndpoints,
+];
