@@ -218,7 +218,10 @@ describe("course change records", () => {
       )
     ).flatMap((answer) => answer.data);
     expect(new Set(records.map((r) => r.operateType))).toEqual(new Set([1, 2, 3]));
-    expect(records[0]).toMatchObject({ studentName: "王小雨", instrumentName: expect.any(String) as unknown });
+    expect(records[0]).toMatchObject({
+      studentName: "王小雨",
+      instrumentName: expect.any(String) as unknown,
+    });
   });
 
   it("refuses another user's message id and an unknown one alike", async () => {
