@@ -1,8 +1,9 @@
+import { DEVELOPMENT_SIGNING_SALT } from "../src/contract/host_contract";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /** The development salt; the module's build defaults to the same one, so a fresh clone signs right. */
-export const DEV_SIGNING_SALT = "9a4e1c7b3d2f8e6a0b5c9d1e7f3a2b48";
+export const DEV_SIGNING_SALT = DEVELOPMENT_SIGNING_SALT;
 
 export const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
 

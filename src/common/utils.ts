@@ -1,7 +1,8 @@
 import { format } from "date-fns";
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import type { JsonMap } from "../contract/host_contract";
 import { S } from "../generated/l10n";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 import { openExternalUrl } from "../platform/external_url";
 import { Overlay } from "../platform/overlay";
 
