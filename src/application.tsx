@@ -66,6 +66,11 @@ function pageRoute(
 const DestoonMessage = lazy(() => import("./views/destoon_message"));
 const DateSelectionPage = lazy(() => import("./views/teacher/date_selection_page"));
 const HourMinuteSelectorView = lazy(() => import("./views/teacher/hour_minute_selector_view"));
+const StudentDestoonMessage = lazy(() => import("./views/student/student_destoon_message"));
+const TeacherDestoonMessage = lazy(() => import("./views/teacher/teacher_destoon_message"));
+const MessageDetailPager = lazy(() => import("./views/message_detail_pager"));
+const DestoonSetUpPager = lazy(() => import("./views/destoon_set_up_pager"));
+const MyOrderList = lazy(() => import("./views/myOrder/my_order_list"));
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
@@ -76,6 +81,11 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ["DateSelectionPage", pageRoute(DateSelectionPage)],
     // A panel under a dimmed area: the page that asked stays visible behind it.
     ["HourMinuteSelectorView", pageRoute(HourMinuteSelectorView, { opaque: false })],
+    ["studentDestoonMessagePage", pageRoute(StudentDestoonMessage, { debugPrint: true })],
+    ["teacherDestoonMessagePage", pageRoute(TeacherDestoonMessage)],
+    ["MessageDetailPager", pageRoute(MessageDetailPager)],
+    ["destoonSetUpPager", pageRoute(DestoonSetUpPager)],
+    ["myOrderListPager", pageRoute(MyOrderList)],
   ]);
   return table;
 }

@@ -32,10 +32,13 @@ describe("course change records", () => {
   });
 
   it.each([
-    [2, { key: "cancel_class", color: "#FF395F", background: "#4DF891A5" }],
-    [1, { key: "new_courses_added", color: "#00D0B6", background: "#4D84D6D6" }],
-    [3, { key: "new_courses_added", color: "#00D0B6", background: "#4D84D6D6" }],
-    [undefined, { key: "new_courses_added", color: "#00D0B6", background: "#4D84D6D6" }],
+    [2, { key: "cancel_class", color: "#FF395F", background: "rgba(248, 145, 165, 0.3)" }],
+    [1, { key: "new_courses_added", color: "#00D0B6", background: "rgba(132, 214, 214, 0.3)" }],
+    [3, { key: "new_courses_added", color: "#00D0B6", background: "rgba(132, 214, 214, 0.3)" }],
+    [
+      undefined,
+      { key: "new_courses_added", color: "#00D0B6", background: "rgba(132, 214, 214, 0.3)" },
+    ],
   ])("operate type %s is tagged %j", (operateType, tag) => {
     expect(changeTag(operateType)).toEqual(tag);
   });

@@ -26,8 +26,8 @@ export interface ChangeTag {
 
 export function changeTag(operateType: number | undefined): ChangeTag {
   return operateType === 2
-    ? { key: "cancel_class", color: "#FF395F", background: "#4DF891A5" }
-    : { key: "new_courses_added", color: "#00D0B6", background: "#4D84D6D6" };
+    ? { key: "cancel_class", color: "#FF395F", background: "rgba(248, 145, 165, 0.3)" }
+    : { key: "new_courses_added", color: "#00D0B6", background: "rgba(132, 214, 214, 0.3)" };
 }
 
 /** A student sees the teacher; anyone else the student. */
