@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { pageJsSize } from "./js_size";
+import { messageBenchRows } from "./messages";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
@@ -43,6 +44,8 @@ rows.push({
   budget: "(for reference)",
   ok: true,
 });
+
+rows.push(...(await messageBenchRows(dist)));
 
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {

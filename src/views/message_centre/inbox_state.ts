@@ -8,7 +8,6 @@ import { PageConfig } from "../base_view";
 import { HostPageState } from "../host_page_state";
 import { ListPaging, type ListAnswer, type PagingRules } from "../list_paging";
 import type { PageDeps } from "../page_state";
-import { openPhotoPreview } from "../photo_preview_pager";
 import type { ButtonAction } from "./button_action";
 import { settingsAction } from "./settings_action";
 import { webLinkOrEmpty } from "./web_link";
@@ -91,7 +90,11 @@ export abstract class DestoonInboxState extends HostPageState {
 
   /** A picture that is not a web address opens as an empty page, like a missing one. */
   openPicture(message: MessageContent): void {
-    void openPhotoPreview([webLinkOrEmpty(message.body?.first, "message picture")], 0, false);
+    const images = [webLinkOrEmpty(message.body?.first, "message picture")];
+    // The gallery is fetched on the first tap: the inbox's first frame does not need it.
+    void import("../photo_preview_pager").then(({ openPhotoPreview }) =>
+      openPhotoPreview(images, 0, false),
+    );
   }
 
   protected catalogue(): S {
