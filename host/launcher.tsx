@@ -174,20 +174,20 @@ export function Launcher({ controller, loadUsers, routes }: LauncherProps) {
       <label>
         Page
         <select value={routeChoice} onChange={(event) => setRouteChoice(event.target.value)}>
-          <optgroup label="Opened by the host app">
-            {groups.hostOpened.map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </optgroup>
-          <optgroup label="Pushed by module pages">
-            {groups.pushed.map((name) => (
-              <option key={name} value={name}>
-                {name}
-              </option>
-            ))}
-          </optgroup>
+          {(
+            [
+              ["Opened by the host app", groups.hostOpened],
+              ["Pushed by module pages", groups.pushed],
+            ] as const
+          ).map(([label, names]) => (
+            <optgroup key={label} label={label}>
+              {names.map((name) => (
+                <option key={name} value={name}>
+                  {name}
+                </option>
+              ))}
+            </optgroup>
+          ))}
           <option value={OTHER_ROUTE}>Other route…</option>
         </select>
       </label>
