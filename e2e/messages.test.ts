@@ -17,6 +17,9 @@ async function scrollToEnd(module: FrameLocator): Promise<void> {
 
 const cards = (module: FrameLocator) => module.getByTestId("message-card");
 
+/** Lets the loading indicator finish fading before a picture is taken. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
 test("the student inbox pages through three pages and opens details, a picture and the devices", async ({
   page,
 }) => {
@@ -25,6 +28,7 @@ test("the student inbox pages through three pages and opens details, a picture a
 
   await expect(module.getByRole("heading", { name: "站内信" })).toBeVisible();
   await expect(cards(module)).toHaveCount(10);
+  await settle(page);
   await screenshot(page, "student_inbox_page1");
   await scrollToEnd(module);
   await expect(cards(module)).toHaveCount(20);
@@ -106,11 +110,15 @@ test("the teacher inbox pages through three pages with approvals and fill-in but
   const module = await openInHost(page, "teacherDestoonMessagePage", hostParams(teacher));
   await expect(module.getByRole("heading", { name: "站内信" })).toBeVisible();
   await expect(cards(module)).toHaveCount(10);
+  await settle(page);
   await screenshot(page, "teacher_inbox_page1");
   await scrollToEnd(module);
   await expect(cards(module)).toHaveCount(20);
-  await expect(module.getByText("已批准")).toBeVisible();
   await screenshot(page, "teacher_inbox_page2");
+  await module.getByText("已批准").scrollIntoViewIfNeeded();
+  await expect(module.getByText("已批准")).toBeVisible();
+  await expect(module.getByText("已拒绝")).toHaveCount(2);
+  await screenshot(page, "teacher_approvals");
   await scrollToEnd(module);
   await expect(cards(module)).toHaveCount(23);
   await scrollToEnd(module);
@@ -145,6 +153,7 @@ test("the order list pages through the orders and copies an order number", async
   const orders = module.getByTestId("order-card");
   await expect(orders).toHaveCount(10);
   await expect(module.getByText("100.0", { exact: true }).first()).toBeVisible();
+  await settle(page);
   await screenshot(page, "orders_page1");
 
   const copy = module.getByRole("button", { name: /^copy / }).first();
@@ -159,4 +168,16 @@ test("the order list pages through the orders and copies an order number", async
   await scrollToEnd(module);
   await expect(module.getByText("没有更多了～")).toBeVisible();
   await screenshot(page, "orders_end");
+});
+
+test("the English student's inbox reads in English", async ({ page }) => {
+  const student = await user(page, "10002");
+  const module = await openInHost(page, "studentDestoonMessagePage", hostParams(student, {}, "en"));
+  await expect(module.getByRole("heading", { name: "Inbox" })).toBeVisible();
+  await expect(cards(module)).toHaveCount(10);
+  await expect(
+    module.getByText(/Saturday {3}10:00 - 10:50 {3}Daniel Moore {3}Piano/).first(),
+  ).toBeVisible();
+  await settle(page);
+  await screenshot(page, "student_inbox_english");
 });

@@ -233,6 +233,33 @@ describe("course change records", () => {
   });
 });
 
+describe("the course change a booking or a leave writes", () => {
+  it("reaches the student's inbox first with its records behind button 1008", async () => {
+    const classIds = (
+      app.ctx.db
+        .prepare("SELECT id FROM classes WHERE student_uid = '10002' ORDER BY start_at LIMIT 2")
+        .all() as { id: string }[]
+    ).map((row) => row.id);
+    app.ctx.repos.messages.insertCourseChange(
+      { uid: "10002", lang: "en" },
+      classIds.map((classId, i) => ({ classId, operateType: i === 0 ? 2 : 1 })),
+      NOW + 1000,
+    );
+    const [first] = (await call<MessagePage>("/mailMessage/studentList", english, page(1))).data
+      .list;
+    expect(first).toMatchObject({ msgTitle: "Course change", button: { code: 1008 } });
+    expect(first?.body?.keywords?.[0]?.param?.list).toHaveLength(2);
+    const records = await call<ChangeRecord[]>(
+      "/message/getClassChangeMailMassMassageList",
+      english,
+      {
+        id: first?.button?.param?.id,
+      },
+    );
+    expect(records.data.map((r) => r.operateType)).toEqual([2, 1]);
+  });
+});
+
 describe("fill-in addresses", () => {
   it("refuses a class of another teacher, and students", async () => {
     const classId = (

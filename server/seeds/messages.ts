@@ -98,6 +98,7 @@ const T = {
     time: "上课时间",
     date: "上课日期",
     teacher: "授课老师",
+    student: "上课学生",
     note: "备注",
     fixed: "固定课表",
     changed: "变更课程",
@@ -131,6 +132,7 @@ const T = {
     time: "Class time",
     date: "Date",
     teacher: "Teacher",
+    student: "Student",
     note: "Note",
     fixed: "Fixed classes",
     changed: "Changed classes",
@@ -160,6 +162,7 @@ const T = {
 
 interface Person {
   uid: string;
+  role: "0" | "1";
   lang: Lang;
   /** The other party of each of the person's pairs, with the pair's student and teacher. */
   pairs: readonly { student: string; teacher: string; name: string }[];
@@ -189,7 +192,7 @@ function commonKinds(person: Person, classes: Classes, ctx: Context): NewMessage
       keywords: [
         { title: t.time, key: "classDuration", classId: pick(future, 0) },
         { title: t.date, key: "startTime", classId: pick(future, 0) },
-        { title: t.teacher, key: "commonText", text: first.name },
+        { title: otherLabel(person), key: "commonText", text: first.name },
       ],
       button: { code: 1001, text: t.enter, classId: pick(future, 0) },
     }),
@@ -303,6 +306,10 @@ function commonKinds(person: Person, classes: Classes, ctx: Context): NewMessage
   ];
 }
 
+/** The other party of a class: the teacher for a student, the student for a teacher. */
+const otherLabel = (person: Person) =>
+  person.role === "0" ? T[person.lang].teacher : T[person.lang].student;
+
 function classTypeName(lang: Lang, type: number): string {
   if (lang === "zh") return type === 1 ? "固定课" : "临时课";
   return type === 1 ? "Regular class" : "Temporary class";
@@ -341,7 +348,7 @@ function filler(person: Person, classes: Classes, ctx: Context, count: number, f
       keywords: [
         { title: t.time, key: "classDuration", classId },
         { title: t.date, key: "startTime", classId },
-        { title: t.teacher, key: "commonText", text: pair.name },
+        { title: otherLabel(person), key: "commonText", text: pair.name },
       ],
       button: { code: 1001, text: t.view, classId },
     });
@@ -435,7 +442,7 @@ export function seedMessageCentre(db: Database, now: number): void {
   const messages = new MessagesRepository(db);
   const devices = new DevicesRepository(db);
   const orders = new OrdersRepository(db);
-  const people: readonly (Person & { role: "0" | "1"; inbox: number })[] = [
+  const people: readonly (Person & { inbox: number })[] = [
     {
       uid: "10001",
       role: "0",
