@@ -13,7 +13,7 @@ export interface BenchRow {
 
 const KB = 1024;
 const CPU_SLOWDOWN = 4;
-const RUNS = 7;
+const RUNS = 11;
 const DRAW_BUDGET_MS = 100;
 const NETWORK_MS = 400;
 
