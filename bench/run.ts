@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { pageJsSize } from "./js_size";
 import { leaveBench } from "./leave";
+import { messageBenchRows } from "./messages";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
@@ -46,6 +47,7 @@ rows.push({
 });
 
 rows.push(...(await leaveBench(dist)));
+rows.push(...(await messageBenchRows(dist)));
 
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {
