@@ -219,7 +219,7 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
       properties: { leaveType: CODE, leaveReasonType: CODE, leaveTimeList: PERIODS },
       required: ["leaveType", "leaveReasonType", "leaveTimeList"],
     },
-    ({ user, body, db, repos, now }) => {
+    ({ user, body, repos, now }) => {
       requireTeacher(user);
       const type = leaveTypeOf(body.leaveType);
       const reason = reasonOf(body.leaveReasonType);
