@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { bookingBench } from "./booking";
 import { pageJsSize } from "./js_size";
 import { leaveBench } from "./leave";
+import { messageBenchRows } from "./messages";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
@@ -47,6 +48,7 @@ rows.push({
 });
 
 rows.push(...(await leaveBench(dist)));
+rows.push(...(await messageBenchRows(dist)));
 rows.push(...(await bookingBench(dist)));
 
 const width = Math.max(...rows.map((row) => row.figure.length));

@@ -3,6 +3,7 @@ import type { Database } from "better-sqlite3";
 import { BOOKING_TEACHERS, seedBooking } from "./seeds/booking";
 import { seedClasses } from "./seeds/classes";
 import { seedLeave } from "./seeds/leave";
+import { seedMessageCentre } from "./seeds/messages";
 import { STUDENT, TEACHER, UsersRepository, type DemoUser, type Role } from "./users";
 
 interface DemoPerson {
@@ -47,5 +48,6 @@ export function seedDemoData(db: Database, now: number): void {
     seedClasses(db, now);
     seedBooking(db, now);
     seedLeave(db, now);
+    seedMessageCentre(db, now);
   })();
 }

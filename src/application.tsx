@@ -71,6 +71,11 @@ const AskForLeavePage = lazy(() => import("./views/teacher/ask_for_leave_page"))
 const PreviewLeavePage = lazy(() => import("./views/teacher/preview_leave_page"));
 const LeaveDetailPage = lazy(() => import("./views/teacher/leave/leave_detail_page"));
 const ResignationPage = lazy(() => import("./views/teacher/resignation_page"));
+const StudentDestoonMessage = lazy(() => import("./views/student/student_destoon_message"));
+const TeacherDestoonMessage = lazy(() => import("./views/teacher/teacher_destoon_message"));
+const MessageDetailPager = lazy(() => import("./views/message_detail_pager"));
+const DestoonSetUpPager = lazy(() => import("./views/destoon_set_up_pager"));
+const MyOrderList = lazy(() => import("./views/myOrder/my_order_list"));
 const ScheduleCoursePage = lazy(
   () => import("./views/student/schedule_courses/schedule_course_page"),
 );
@@ -98,6 +103,11 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ["PreviewLeavePage", pageRoute(PreviewLeavePage)],
     ["LeaveDetailPage", pageRoute(LeaveDetailPage)],
     ["ResignationPage", pageRoute(ResignationPage)],
+    ["studentDestoonMessagePage", pageRoute(StudentDestoonMessage, { debugPrint: true })],
+    ["teacherDestoonMessagePage", pageRoute(TeacherDestoonMessage)],
+    ["MessageDetailPager", pageRoute(MessageDetailPager)],
+    ["destoonSetUpPager", pageRoute(DestoonSetUpPager)],
+    ["myOrderListPager", pageRoute(MyOrderList)],
     ["scheduleCourseVantlePager", pageRoute(ScheduleCoursePage)],
     ["SelectTimeFirstPage", pageRoute(SelectTimeFirstPage)],
     ["scheduleCourseSelectTeacherTimeFirstPage", pageRoute(ScheduleCourseSelectTeacherTimeFirst)],

@@ -2,6 +2,7 @@ import type { EndpointModule } from "../api";
 import { resignationEndpoints } from "./resignation";
 import { tempClassEndpoints } from "./temp_class";
 import { teacherLeaveEndpoints } from "./teacher_leave";
+import { messageCentreEndpoints } from "./message_centre";
 import { tripartiteEndpoints } from "./tripartite";
 
 /** Every endpoint group of the API; a new group is one more entry. */
@@ -9,5 +10,6 @@ export const ALL_ENDPOINTS: readonly EndpointModule[] = [
   tripartiteEndpoints,
   teacherLeaveEndpoints,
   resignationEndpoints,
+  messageCentreEndpoints,
   tempClassEndpoints,
 ];

@@ -1,0 +1,87 @@
+import { S } from "../../generated/l10n";
+import { orderListFromJson, type OrderListBean } from "../../models/order_list_bean";
+import { setClipboardText } from "../../platform/clipboard";
+import { Overlay } from "../../platform/overlay";
+import { RefreshListController } from "../../platform/refresh_list";
+import { ApiServiceOrder } from "../../services/api_services";
+import { PageConfig } from "../base_view";
+import { HostPageState } from "../host_page_state";
+import { ListPaging, type PagingRules } from "../list_paging";
+import type { PageDeps } from "../page_state";
+
+export const ORDER_PAGING: PagingRules = { pageSize: 10 };
+
+/** The user's orders, page by page; nothing is bought or refunded here. */
+export class MyOrderListState extends HostPageState {
+  readonly refreshController = new RefreshListController();
+  readonly paging: ListPaging<OrderListBean>;
+
+  constructor(deps: PageDeps) {
+    super(deps);
+    this.paging = new ListPaging(
+      this.refreshController,
+      ORDER_PAGING,
+      (page, answer) => this._requestGetOrderList(page, answer),
+      () => this.setState(),
+    );
+    this.refreshController.onRefresh = () => this._onRefresh();
+    this.refreshController.onLoading = () => this._onLoading();
+  }
+
+  pageConfigBuilder(): PageConfig {
+    return new PageConfig(this.catalogue().my_order, []);
+  }
+
+  get orderList(): readonly OrderListBean[] {
+    return this.paging.items;
+  }
+
+  override initState(): void {
+    super.initState();
+    Overlay.showLoading();
+    this._onRefresh();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  _onRefresh(): void {
+    this.paging.refresh();
+  }
+
+  _onLoading(): void {
+    this.paging.load();
+  }
+
+  // The page number is sent so that a load asks for the next orders, not the first ones again.
+  _requestGetOrderList(
+    page: number,
+    answer: (result: { ok: true; list: OrderListBean[] } | { ok: false }) => void,
+  ): void {
+    ApiServiceOrder.requestGetOrderList(
+      { page: String(page), pageSize: "10" },
+      (_message, envelope) => {
+        Overlay.dismiss();
+        answer({ ok: true, list: orderListFromJson(envelope.data) });
+      },
+      () => {
+        Overlay.dismiss();
+        answer({ ok: false });
+      },
+    );
+  }
+
+  /** The copied toast shows only when the clipboard took the number. */
+  async copyOrderNo(order: OrderListBean): Promise<void> {
+    const copied = await setClipboardText(order.orderNo ?? "");
+    if (!this.mounted) return;
+    const s = this.catalogue();
+    Overlay.showToast(copied ? s.my_order_No_copy_toast : s.my_order_No_copy_failed_toast);
+  }
+
+  private catalogue(): S {
+    return S.maybeOf(this.deps.context) ?? S.current;
+  }
+}
