@@ -36,7 +36,8 @@ export interface CellSnapshot {
 export interface CellEnvironment {
   /** Sends a message to every cell, this one included (the bus, in its order). */
   send(message: TimeGridBean): void;
-  log(line: string): void;
+  /** Takes the line lazily: building it costs a date format, and most runs log nothing. */
+  log(line: () => string): void;
   /** "MM/dd HH:mm" of a moment, for the log lines. */
   stamp(ms: number): string;
 }
@@ -101,7 +102,8 @@ export class TimeGridModel {
       case CellState.free:
         if (m.classTime === r.classTime || this.overlaps(m)) {
           this.env.log(
-            `清除占用---${this.env.stamp(this.start)} ${String(m.classTime)} ${String(r.classTime)}`,
+            () =>
+              `清除占用---${this.env.stamp(this.start)} ${String(m.classTime)} ${String(r.classTime)}`,
           );
           this.mergedDown = false;
           this.height = CELL_HEIGHT;
@@ -142,7 +144,7 @@ export class TimeGridModel {
       this.record = m;
       return;
     }
-    this.env.log(`${this.env.stamp(this.start)}  classTime：${String(r.classTime)}`);
+    this.env.log(() => `${this.env.stamp(this.start)}  classTime：${String(r.classTime)}`);
     this.mergedDown = false;
     if (r.classTime !== 0) {
       this.env.send(

@@ -18,7 +18,7 @@ export interface TimeTableEnvironment {
   now: number;
   /** Today's local midnight, ms. */
   todayStart: number;
-  log(line: string): void;
+  log(line: () => string): void;
   stamp(ms: number): string;
   /** The catalogue's `minutes`. */
   minutesText: string;
@@ -36,6 +36,7 @@ export class TimeTableModel {
   readonly columns: TimeGridModel[][];
   /** The same cells in one list, column by column: the walks over all cells are hot. */
   private readonly all: TimeGridModel[];
+  private readonly byStart: TimeGridModel[];
   private batching = false;
 
   constructor(private readonly env: TimeTableEnvironment) {
@@ -54,6 +55,9 @@ export class TimeTableModel {
       }),
     );
     this.all = this.columns.flat();
+    // Column order is start order except on a short daylight-saving day, whose last cells run
+    // into the next day's first ones.
+    this.byStart = [...this.all].sort((a, b) => a.start - b.start);
   }
 
   cells(): readonly TimeGridModel[] {
@@ -89,7 +93,18 @@ export class TimeTableModel {
   }
 
   private setStateOverlapping(startMs: number, endMs: number, state: number): void {
-    for (const cell of this.all) {
+    // All cells are equally long, so in start order the overlapping ones are one run.
+    const cells = this.byStart;
+    let low = 0;
+    let high = cells.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if ((cells[mid]?.cellEnd ?? 0) < startMs) low = mid + 1;
+      else high = mid;
+    }
+    for (let i = low; i < cells.length; i += 1) {
+      const cell = cells[i];
+      if (!cell || cell.start > endMs) break;
       const inside =
         (cell.start >= startMs && cell.start <= endMs) ||
         (cell.cellEnd >= startMs && cell.cellEnd <= endMs);
@@ -224,7 +239,7 @@ export class TimeTableModel {
 
   /** Frees a chosen class; the bean is the removal notice, with the negative duration. */
   removeClass(classTime: number, duration: number): TimeListBean {
-    this.env.log(`删除这节课${this.env.stamp(classTime)}`);
+    this.env.log(() => `删除这节课${this.env.stamp(classTime)}`);
     this.batch(() => {
       this.send(new TimeGridBean({ classTime, upperNum: 1, crossNum: 0, state: CellState.free }));
       for (const cell of this.all) {
@@ -242,7 +257,7 @@ export class TimeTableModel {
       }
       for (const bean of chosen) {
         const start = (bean.startTime ?? 0) * 1000;
-        this.env.log(`开始清除---${this.env.stamp(start)}`);
+        this.env.log(() => `开始清除---${this.env.stamp(start)}`);
         this.send(
           new TimeGridBean({
             startTime: start,

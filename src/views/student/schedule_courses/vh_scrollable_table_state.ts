@@ -71,7 +71,7 @@ export class VHScrollableTableState extends ChangeNotifier {
       todayStart: this.todayStart,
       // Cell lines come by the hundred per answer; only a debugging developer reads them.
       log: (line) => {
-        if (Global.globalConfig.debugMode) LogUtils.d(line);
+        if (Global.globalConfig.debugMode) LogUtils.d(line());
       },
       stamp,
       minutesText: args.minutesText,
