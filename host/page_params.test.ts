@@ -170,4 +170,18 @@ describe("parseDemoUsers", () => {
   it("answers no users for an answer that is not a list", () => {
     expect(parseDemoUsers({ code: 200, data: [] })).toEqual([]);
   });
+
+  it("keeps a student's instruments, dropping entries that are not objects", () => {
+    const header = { uid: "10001", role: "0" };
+    const [user] = parseDemoUsers([
+      {
+        uid: "10001",
+        role: "0",
+        name: "王小雨",
+        header,
+        instruments: [{ id: 1, name: "钢琴" }, 7],
+      },
+    ]);
+    expect(user?.instruments).toEqual([{ id: 1, name: "钢琴" }]);
+  });
 });

@@ -94,6 +94,25 @@ describe("remaining class time", () => {
   });
 });
 
+describe("booking data of the development host", () => {
+  it("lists each student's instruments in order, named in the student's language", async () => {
+    const users = (await app.inject({ method: "GET", url: "/dev/users" })).json<
+      { uid: string; instruments?: unknown }[]
+    >();
+    const of = (uid: string) => users.find((user) => user.uid === uid)?.instruments;
+    expect(of("10001")).toEqual([
+      { id: 1, name: "钢琴" },
+      { id: 2, name: "小提琴" },
+      { id: 4, name: "长笛" },
+    ]);
+    expect(of("10002")).toEqual([
+      { id: 1, name: "Piano" },
+      { id: 3, name: "Guitar" },
+    ]);
+    expect(of("20001")).toBeUndefined();
+  });
+});
+
 describe("occupation list", () => {
   it("without a teacher lists only the student's own classes, with their details", async () => {
     const list = await occupation("10001", "");
