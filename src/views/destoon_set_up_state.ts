@@ -1,13 +1,9 @@
 import { Global } from "../config/config";
 import { S } from "../generated/l10n";
 import { DeviceListBean, UserDeviceListBean } from "../models/user_device_list_bean";
-import { Overlay } from "../platform/overlay";
-import { RefreshListController } from "../platform/refresh_list";
 import { ApiService } from "../services/api_services";
 import { CustomDialog } from "../widgets/custom_dialog";
 import { PageConfig } from "./base_view";
-import { HostPageState } from "./host_page_state";
-import { ListPaging } from "./list_paging";
 import {
   DEVICE_PAGING,
   pushClientType,
@@ -15,28 +11,24 @@ import {
   switchedStatus,
 } from "./message_centre/device_rules";
 import type { PageDeps } from "./page_state";
+import { Overlay } from "../platform/overlay";
+import { ListPageState } from "./list_page_state";
+import type { ListAnswer } from "./list_paging";
 
 /** The devices that receive the user's pushes: switch each on or off, or delete it. */
-export class DestoonSetUpPagerState extends HostPageState {
-  readonly refreshController = new RefreshListController();
-  readonly paging: ListPaging<DeviceListBean>;
+export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
   // A row ignores taps while its own request is out, so a double tap cannot send twice.
   private readonly switching = new Set<number>();
   private readonly deleting = new Set<number>();
 
   constructor(deps: PageDeps) {
-    super(deps);
-    this.paging = new ListPaging(
-      this.refreshController,
-      DEVICE_PAGING,
-      (page, answer) =>
-        this._getUserDeviceList(page, (list) =>
-          answer(list === null ? { ok: false } : { ok: true, list }),
-        ),
-      () => this.setState(),
+    super(deps, DEVICE_PAGING);
+  }
+
+  protected requestPage(page: number, answer: (result: ListAnswer<DeviceListBean>) => void): void {
+    this._getUserDeviceList(page, (list) =>
+      answer(list === null ? { ok: false } : { ok: true, list }),
     );
-    this.refreshController.onRefresh = () => this._onRefresh();
-    this.refreshController.onLoading = () => this._onLoading();
   }
 
   pageConfigBuilder(): PageConfig {
@@ -49,25 +41,6 @@ export class DestoonSetUpPagerState extends HostPageState {
 
   get deviceList(): readonly DeviceListBean[] {
     return this.paging.items;
-  }
-
-  override initState(): void {
-    super.initState();
-    Overlay.showLoading();
-    this._onRefresh();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _onRefresh(): void {
-    this.paging.refresh();
-  }
-
-  _onLoading(): void {
-    this.paging.load();
   }
 
   /** Answers the page's devices, or null on failure. */

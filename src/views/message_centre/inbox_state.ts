@@ -2,15 +2,14 @@ import type { JsonMap } from "../../contract/host_contract";
 import { S } from "../../generated/l10n";
 import { DestoonMassageBean, type MessageContent } from "../../models/destoon_message_bean";
 import { Overlay } from "../../platform/overlay";
-import { RefreshListController } from "../../platform/refresh_list";
 import type { OnFail, OnSuccess } from "../../services/api_services";
 import { PageConfig } from "../base_view";
-import { HostPageState } from "../host_page_state";
-import { ListPaging, type ListAnswer, type PagingRules } from "../list_paging";
 import type { PageDeps } from "../page_state";
 import type { ButtonAction } from "./button_action";
 import { settingsAction } from "./settings_action";
 import { webLinkOrEmpty } from "./web_link";
+import { ListPageState } from "../list_page_state";
+import type { ListAnswer, PagingRules } from "../list_paging";
 
 export const INBOX_PAGING: PagingRules = { pageSize: 10 };
 export const INBOX_PAGE_SIZE = "10";
@@ -20,20 +19,9 @@ export const INBOX_PAGE_SIZE = "10";
  * icon and carrying out a button's action. Each inbox says how it asks for a page and what its
  * buttons do.
  */
-export abstract class DestoonInboxState extends HostPageState {
-  readonly refreshController = new RefreshListController();
-  readonly paging: ListPaging<MessageContent>;
-
+export abstract class DestoonInboxState extends ListPageState<MessageContent> {
   constructor(deps: PageDeps) {
-    super(deps);
-    this.paging = new ListPaging(
-      this.refreshController,
-      INBOX_PAGING,
-      (page, answer) => this.requestPage(page, answer),
-      () => this.setState(),
-    );
-    this.refreshController.onRefresh = () => this._onRefresh();
-    this.refreshController.onLoading = () => this._onLoading();
+    super(deps, INBOX_PAGING);
   }
 
   protected abstract readonly title: string;
@@ -51,26 +39,7 @@ export abstract class DestoonInboxState extends HostPageState {
     return this.paging.items;
   }
 
-  override initState(): void {
-    super.initState();
-    Overlay.showLoading();
-    this._onRefresh();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _onRefresh(): void {
-    this.paging.refresh();
-  }
-
-  _onLoading(): void {
-    this.paging.load();
-  }
-
-  private requestPage(page: number, answer: (result: ListAnswer<MessageContent>) => void): void {
+  protected requestPage(page: number, answer: (result: ListAnswer<MessageContent>) => void): void {
     this.postPage(
       { page: String(page), pageSize: INBOX_PAGE_SIZE },
       (_message, data) => {

@@ -2,30 +2,22 @@ import { S } from "../../generated/l10n";
 import { orderListFromJson, type OrderListBean } from "../../models/order_list_bean";
 import { setClipboardText } from "../../platform/clipboard";
 import { Overlay } from "../../platform/overlay";
-import { RefreshListController } from "../../platform/refresh_list";
 import { ApiServiceOrder } from "../../services/api_services";
 import { PageConfig } from "../base_view";
-import { HostPageState } from "../host_page_state";
-import { ListPaging, type PagingRules } from "../list_paging";
 import type { PageDeps } from "../page_state";
+import { ListPageState } from "../list_page_state";
+import type { ListAnswer, PagingRules } from "../list_paging";
 
 export const ORDER_PAGING: PagingRules = { pageSize: 10 };
 
 /** The user's orders, page by page; nothing is bought or refunded here. */
-export class MyOrderListState extends HostPageState {
-  readonly refreshController = new RefreshListController();
-  readonly paging: ListPaging<OrderListBean>;
-
+export class MyOrderListState extends ListPageState<OrderListBean> {
   constructor(deps: PageDeps) {
-    super(deps);
-    this.paging = new ListPaging(
-      this.refreshController,
-      ORDER_PAGING,
-      (page, answer) => this._requestGetOrderList(page, answer),
-      () => this.setState(),
-    );
-    this.refreshController.onRefresh = () => this._onRefresh();
-    this.refreshController.onLoading = () => this._onLoading();
+    super(deps, ORDER_PAGING);
+  }
+
+  protected requestPage(page: number, answer: (result: ListAnswer<OrderListBean>) => void): void {
+    this._requestGetOrderList(page, answer);
   }
 
   pageConfigBuilder(): PageConfig {
@@ -34,25 +26,6 @@ export class MyOrderListState extends HostPageState {
 
   get orderList(): readonly OrderListBean[] {
     return this.paging.items;
-  }
-
-  override initState(): void {
-    super.initState();
-    Overlay.showLoading();
-    this._onRefresh();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
-  }
-
-  _onRefresh(): void {
-    this.paging.refresh();
-  }
-
-  _onLoading(): void {
-    this.paging.load();
   }
 
   // The page number is sent so that a load asks for the next orders, not the first ones again.
