@@ -7,6 +7,7 @@ import {
 import { TimeListBean } from "../../../models/time_list_bean";
 import { Overlay } from "../../../platform/overlay";
 import { RefreshListController } from "../../../platform/refresh_list";
+import { ListPaging, type ListAnswer } from "../../list_paging";
 import {
   ApiServiceStudent,
   type OnCodeFail,
@@ -20,15 +21,13 @@ export const PAGE_SIZE = 10;
 type Fetch = (body: Record<string, unknown>, onSuccess: OnCodeSuccess, onFail: OnCodeFail) => void;
 
 /**
- * A paged teacher list: refresh replaces, load appends, more than 9 entries means more may follow,
- * a failure empties the whole list. An answer older than the latest refresh is dropped.
+ * A teacher list on the shared paging: pages of 10, a failure empties the whole list; the list
+ * also keeps the envelope code of the latest answer for its empty state and the entry page.
  */
 export class TeacherListState extends ChangeNotifier {
-  page = 1;
-  teachers: CourseFirstModeRecomTeacher[] = [];
   lastCode = 0;
-  readonly controller: RefreshListController;
-  private generation = 0;
+  readonly controller = new RefreshListController();
+  readonly paging: ListPaging<CourseFirstModeRecomTeacher>;
   private disposed = false;
 
   constructor(
@@ -38,10 +37,24 @@ export class TeacherListState extends ChangeNotifier {
     private readonly onCode: (code: number) => void = () => {},
   ) {
     super();
-    this.controller = new RefreshListController({
-      onRefresh: () => this._onRefresh(),
-      onLoading: () => this._onLoading(),
-    });
+    this.paging = new ListPaging(
+      this.controller,
+      { pageSize: PAGE_SIZE },
+      (page, answer) => this.requestPage(page, answer),
+      () => {
+        if (!this.disposed) this.notifyListeners();
+      },
+    );
+    this.controller.onRefresh = () => this._onRefresh();
+    this.controller.onLoading = () => this._onLoading();
+  }
+
+  get teachers(): readonly CourseFirstModeRecomTeacher[] {
+    return this.paging.items;
+  }
+
+  get page(): number {
+    return this.paging.page;
   }
 
   start(): void {
@@ -56,51 +69,33 @@ export class TeacherListState extends ChangeNotifier {
   }
 
   _onRefresh(): void {
-    this.page = 1;
-    this.request(true);
+    this.paging.refresh();
   }
 
   _onLoading(): void {
-    this.request(false);
+    this.paging.load();
   }
 
-  private request(refresh: boolean): void {
-    if (refresh) this.generation += 1;
-    const generation = this.generation;
+  private requestPage(
+    page: number,
+    answer: (result: ListAnswer<CourseFirstModeRecomTeacher>) => void,
+  ): void {
     this.fetch(
-      {
-        page: this.page,
-        pagesize: PAGE_SIZE,
-        instrumentId: this.instrumentId,
-        ...this.extraBody(),
-      },
+      { page, pagesize: PAGE_SIZE, instrumentId: this.instrumentId, ...this.extraBody() },
       (code, _message, data) => {
         Overlay.dismiss();
-        if (this.disposed || generation !== this.generation) return;
-        const list = CourseFirstModeRecomTeacherBean.fromJson(data).list;
-        if (refresh) {
-          this.controller.refreshCompleted();
-          this.teachers = list;
-        } else {
-          this.teachers = [...this.teachers, ...list];
-        }
-        if (list.length > 9) this.controller.loadComplete();
-        else this.controller.loadNoData();
-        this.page += 1;
+        if (this.disposed) return;
         this.lastCode = code;
+        answer({ ok: true, list: CourseFirstModeRecomTeacherBean.fromJson(data).list });
         this.onCode(code);
-        this.notifyListeners();
       },
       (code, message) => {
         Overlay.dismiss();
-        if (this.disposed || generation !== this.generation) return;
+        if (this.disposed) return;
         LogUtils.d(`请求失败数据：${message ?? ""}`);
-        if (refresh) this.controller.refreshFailed();
-        else this.controller.loadFailed();
-        this.teachers = [];
         this.lastCode = code;
+        answer({ ok: false });
         this.onCode(code);
-        this.notifyListeners();
       },
     );
   }
