@@ -9,7 +9,6 @@ import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_m
 import type { MusicSelectModel } from "../../../models/music_select_model";
 import { usePageScope } from "../../../platform/page_scope";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
-import { CustomDialog } from "../../../widgets/custom_dialog";
 import { PageConfig } from "../../base_view";
 import { HostPageState } from "../../host_page_state";
 import type { PageProps } from "../../page_props";
@@ -122,14 +121,17 @@ export function ScheduleCoursePage({ params }: PageProps) {
   const state = usePageState((deps) => new ScheduleCoursePageState(deps), params);
   const s = useS();
   const context = useContext(BuildContextContext);
+  // Only time first asks, so the dialogs load when first needed.
   const askReplace = (onConfirm: () => void) =>
-    CustomDialog.showSheetDialog(
-      context,
-      s.replace_instrument,
-      s.confirm,
-      s.cancel,
-      onConfirm,
-      () => {},
+    void import("../../../widgets/custom_dialog").then(({ CustomDialog }) =>
+      CustomDialog.showSheetDialog(
+        context,
+        s.replace_instrument,
+        s.confirm,
+        s.cancel,
+        onConfirm,
+        () => {},
+      ),
     );
   const tab = (mode: 0 | 1, label: string) => {
     const active = state.mode === mode;
