@@ -165,6 +165,48 @@ describe("entry page", () => {
   });
 });
 
+describe("entry page in time-first mode", () => {
+  it("asks before replacing the instrument; cancelling keeps the table's instrument", async () => {
+    vi.spyOn(ApiServiceStudent, "getTeacherFirstModeRecomTeacherList").mockImplementation(
+      (_body, onSuccess) => onSuccess(200, "success", { list: [] }),
+    );
+    vi.spyOn(ApiServiceStudent, "getStudentCanUseCh").mockImplementation((_b, ok) =>
+      ok("success", { canUseMinutes: 100 }),
+    );
+    const occupation = vi
+      .spyOn(ApiServiceStudent, "getTimeOccupationList")
+      .mockImplementation((_b, ok) => ok("success", { timeList: [] }));
+    const shell = renderShell();
+    await shell.push("scheduleCourseVantlePager", {
+      instrumentList: [
+        { id: 1, name: "钢琴" },
+        { id: 2, name: "小提琴" },
+      ],
+    });
+    const [, timeTab] = await screen.findAllByRole("tab");
+    act(() => {
+      fireEvent.click(timeTab as HTMLElement);
+    });
+    await screen.findByTestId("time-grid");
+    expect(occupation).toHaveBeenCalledTimes(1);
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: /钢琴/ }));
+    });
+    act(() => {
+      fireEvent.click(
+        within(screen.getByRole("radiogroup")).getByRole("radio", { name: "小提琴" }),
+      );
+    });
+    const ask = await screen.findByText(/Replace the selected course|更换成此乐器/);
+    expect(ask).toBeInTheDocument();
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: /Cancel|取消/ }));
+    });
+    expect(screen.getByRole("button", { name: /钢琴/ })).toBeInTheDocument();
+    expect(occupation).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("confirmation page", () => {
   const teacher = new CourseFirstModeRecomTeacher({
     teacherId: 20004,
