@@ -58,19 +58,29 @@ export function drawCell(
   if (look) className += ` ${look}`;
   if (mergedDown) className += ` ${styles.merged ?? ""}`;
   if (collapsed) className += ` ${styles.hidden ?? ""}`;
-  el.className = className;
-  el.style.height = `${String(height)}px`;
-  el.textContent = collapsed ? "" : label;
-  el.tabIndex = collapsed ? -1 : 0;
-  if (collapsed) el.setAttribute("aria-hidden", "true");
-  else el.removeAttribute("aria-hidden");
-  const disabled = past || state === CellState.unavailable || state === CellState.booked;
-  if (disabled) el.setAttribute("aria-disabled", "true");
-  else el.removeAttribute("aria-disabled");
-  el.setAttribute(
-    "aria-label",
-    cellAccessibleName(dayName, cell.timeText, state, past, record.classDuration, s),
+  // Only what changed is written: every write makes the browser restyle, and a new text node
+  // is shaped again.
+  const name = cellAccessibleName(dayName, cell.timeText, state, past, record.classDuration, s);
+  const shown = collapsed ? "" : label;
+  const px = `${String(height)}px`;
+  if (el.className !== className) el.className = className;
+  if (el.style.height !== px) el.style.height = px;
+  if (el.textContent !== shown) el.textContent = shown;
+  const tabIndex = collapsed ? -1 : 0;
+  if (el.tabIndex !== tabIndex) el.tabIndex = tabIndex;
+  setFlag(el, "aria-hidden", collapsed);
+  setFlag(
+    el,
+    "aria-disabled",
+    past || state === CellState.unavailable || state === CellState.booked,
   );
+  if (el.getAttribute("aria-label") !== name) el.setAttribute("aria-label", name);
+}
+
+function setFlag(el: HTMLElement, attribute: string, on: boolean): void {
+  if (on === el.hasAttribute(attribute)) return;
+  if (on) el.setAttribute(attribute, "true");
+  else el.removeAttribute(attribute);
 }
 
 /**
