@@ -16,7 +16,8 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   timeout: 30_000,
   fullyParallel: false,
-  workers: 2,
+  // One file at a time: files that change demo data re-seed the server first.
+  workers: 1,
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

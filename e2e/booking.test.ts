@@ -14,6 +14,7 @@ import {
   received,
   screenshot as phoneShot,
   type DemoUser,
+  resetDemoData,
 } from "./support";
 
 /** Sheets slide and the loading toast fades: pictures are taken once they have settled. */
@@ -72,6 +73,8 @@ async function choose(module: FrameLocator, slot: number, minutes: string, confi
 }
 
 test.describe.configure({ mode: "serial" });
+
+test.beforeAll(({ baseURL }) => resetDemoData(baseURL));
 
 test("teacher first: teacher, two classes, confirmation, success; the table shows them booked", async ({
   page,

@@ -1,7 +1,15 @@
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 import { format } from "date-fns";
 import { join } from "node:path";
-import { demoUsers, hostParams, openInHost, received, screenshot, type DemoUser } from "./support";
+import {
+  demoUsers,
+  hostParams,
+  openInHost,
+  received,
+  screenshot,
+  type DemoUser,
+  resetDemoData,
+} from "./support";
 
 // One server for the whole file: the requests made here build on each other.
 test.describe.configure({ mode: "serial" });
@@ -60,6 +68,8 @@ async function openList(page: Page): Promise<FrameLocator> {
   await expect(module.getByText("请假记录")).toBeVisible();
   return module;
 }
+
+test.beforeAll(({ baseURL }) => resetDemoData(baseURL));
 
 test("a sick leave of two periods with two proof images goes through the host's upload", async ({
   page,

@@ -1,5 +1,13 @@
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
-import { demoUsers, hostParams, openInHost, pushed, screenshot, type DemoUser } from "./support";
+import {
+  demoUsers,
+  hostParams,
+  openInHost,
+  pushed,
+  screenshot,
+  type DemoUser,
+  resetDemoData,
+} from "./support";
 
 async function user(page: Page, uid: string): Promise<DemoUser> {
   const found = (await demoUsers(page.request)).find((u) => u.uid === uid);
@@ -19,6 +27,8 @@ const cards = (module: FrameLocator) => module.getByTestId("message-card");
 
 /** Lets the loading indicator finish fading before a picture is taken. */
 const settle = (page: Page) => page.waitForTimeout(400);
+
+test.beforeAll(({ baseURL }) => resetDemoData(baseURL));
 
 test("the student inbox pages through three pages and opens details, a picture and the devices", async ({
   page,

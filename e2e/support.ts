@@ -68,3 +68,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const phone = page.locator('iframe[title="module"]');
   await phone.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
+
+/**
+ * Re-seeds the development server. Files whose tests change or count demo data call it first;
+ * the suite runs one file at a time (one worker), so no other file sees the reset.
+ */
+export async function resetDemoData(baseURL: string | undefined): Promise<void> {
+  const response = await fetch(new URL("/dev/reset", baseURL), { method: "POST" });
+  expect(response.ok).toBe(true);
+}
