@@ -292,6 +292,31 @@ describe("save", () => {
     expect(await canUse(uid)).toBe(before);
   });
 
+  it("announces the booked classes in the student's inbox, and nothing for a refused save", async () => {
+    const changes = (uid: string) =>
+      app.ctx.db
+        .prepare(
+          `SELECT r.class_id AS classId, r.operate_type AS operateType, m.button_code AS code
+           FROM class_change_records r JOIN mail_messages m ON m.id = r.message_id
+           WHERE m.uid = ? AND r.class_id LIKE 'T%' ORDER BY r.id`,
+        )
+        .all(uid) as { classId: string; operateType: number; code: number }[];
+
+    await save("10001", 20001, [slot(at(1, 15), 25), slot(at(1, 16), 50)]);
+    const booked = app.ctx.db
+      .prepare(
+        "SELECT id FROM classes WHERE student_uid = ? AND start_at IN (?, ?) ORDER BY start_at",
+      )
+      .all("10001", at(1, 15), at(1, 16)) as { id: string }[];
+    expect(changes("10001")).toEqual(
+      booked.map((row) => ({ classId: row.id, operateType: 1, code: 1008 })),
+    );
+    expect(booked).toHaveLength(2);
+
+    await save("10002", 20003, [slot(at(1, 15), 30)]);
+    expect(changes("10002")).toEqual([]);
+  });
+
   it("answers 300 when some were booked, charging only those", async () => {
     // 40 minutes at factor 150: the first 25 costs 37.5, the second no longer fits.
     const answer = await save("10002", 20003, [slot(at(1, 15), 25), slot(at(1, 16), 25)]);

@@ -246,10 +246,11 @@ export function tempClassEndpoints(api: ApiRegistry): void {
       },
       required: ["teacherId", "instrumentId", "timeList"],
     },
-    ({ db, user, body, now }) => {
+    ({ db, user, body, repos, now }) => {
       const repo = BookingRepository.of(db);
       const language = lang(user);
       checkGate(repo, user);
+      const bookedIds: string[] = [];
       const uid = teacherUid(body.teacherId);
       if (uid === undefined) throw new ApiError(400, REFUSAL.noTeacher[language]);
       // The price is the server's own factor for this teacher; the one in the body is not trusted.
@@ -278,7 +279,7 @@ export function tempClassEndpoints(api: ApiRegistry): void {
         try {
           // A savepoint per class: a refused class leaves the others of the save as they are.
           db.transaction(() => {
-            repo.addClass({
+            const classId = repo.addClass({
               studentUid: user.uid,
               teacherUid: uid,
               instrumentId: body.instrumentId,
@@ -291,6 +292,7 @@ export function tempClassEndpoints(api: ApiRegistry): void {
               outcome = "balance";
               throw new Error("balance");
             }
+            bookedIds.push(classId);
           })();
         } catch (error) {
           if (outcome !== undefined) return outcome;
@@ -305,8 +307,8 @@ export function tempClassEndpoints(api: ApiRegistry): void {
         return undefined;
       };
 
-      const classList = db.transaction(() =>
-        body.timeList.map((item) => {
+      const classList = db.transaction(() => {
+        const results = body.timeList.map((item) => {
           const reason = book(item);
           return {
             status: reason === undefined ? 0 : 1,
@@ -317,14 +319,30 @@ export function tempClassEndpoints(api: ApiRegistry): void {
             instrumentName,
             coefficient: teacher.factor,
           };
-        }),
-      )();
+        });
+        // The student's inbox announces the classes booked, in the same transaction.
+        if (bookedIds.length > 0) {
+          repos.messages.insertCourseChange(
+            { uid: user.uid, lang: language },
+            bookedIds.map((classId) => ({
+              classId,
+              operateType: 1,
+              classTypeName: TEMPORARY_CLASS[language],
+            })),
+            now,
+          );
+        }
+        return results;
+      })();
       const booked = classList.filter((item) => item.status === 0).length;
       const status = booked === classList.length ? 200 : booked === 0 ? 500 : 300;
       return { status, classList };
     },
   );
 }
+
+/** The course type a booked class shows in its change record. */
+const TEMPORARY_CLASS = { zh: "临时课", en: "Temporary class" } as const;
 
 function isConstraintError(error: unknown): boolean {
   return (
