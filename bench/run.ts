@@ -1,9 +1,17 @@
 import { resolve } from "node:path";
-import { pageJsSize } from "./js_size";
+import { buildApp } from "../server/app";
+import { DEFAULT_INSTRUMENTS } from "../host/launcher";
+import { buildPageParams, parseDemoUsers, type DemoUser } from "../host/page_params";
+import { jsSize } from "./js_size";
+import { CPU_SLOWDOWN, measurePageOpens } from "./page_open";
+import { routeNames } from "./route_names";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
 const KB = 1024;
+const JS_BUDGET_KB = 90;
+const OPEN_BUDGET_MS = 200;
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 
 interface Row {
   figure: string;
@@ -14,20 +22,50 @@ interface Row {
 
 const rows: Row[] = [];
 
-// Host-opened pages carry the budget; pushed pages are listed for comparison.
-const pages: [string, string][] = [
-  ["destoonMessageVantlePage", "src/views/destoon_message.tsx"],
-  ["DateSelectionPage", "src/views/teacher/date_selection_page.tsx"],
-  ["HourMinuteSelectorView", "src/views/teacher/hour_minute_selector_view.tsx"],
-];
-for (const [route, source] of pages) {
-  const size = pageJsSize(dist, source);
-  rows.push({
-    figure: `JS loaded by "${route}" (gzip, ${size.files.length} files)`,
-    value: `${(size.gzipBytes / KB).toFixed(1)} KB`,
-    budget: "≤ 120 KB",
-    ok: size.gzipBytes <= 120 * KB,
-  });
+// Who the host app opens a page for; every other route is a teacher's.
+const STUDENT_ROUTES = new Set([
+  "studentDestoonMessagePage",
+  "destoonSetUpPager",
+  "myOrderListPager",
+  "scheduleCourseVantlePager",
+]);
+
+const app = await buildApp({ logger: false, distDir: dist });
+const base = (await app.listen({ host: "127.0.0.1", port: 0 })).replace("localhost", "127.0.0.1");
+try {
+  const users = parseDemoUsers(await (await fetch(`${base}/dev/users`)).json());
+  const userFor = (route: string): DemoUser | undefined =>
+    users.find((user) => user.role === (STUDENT_ROUTES.has(route) ? "0" : "1"));
+  const routes = (await routeNames()).map((route) => ({
+    route,
+    params: buildPageParams({
+      user: userFor(route),
+      lang: "zh",
+      debug: false,
+      route,
+      instruments: JSON.parse(DEFAULT_INSTRUMENTS) as object[],
+      os: "android",
+    }),
+  }));
+  const figures = await measurePageOpens(base, routes, RUNS);
+  for (const page of figures) {
+    const size = jsSize(dist, page.jsBeforeFirstRequest);
+    rows.push({
+      figure: `"${page.route}": JS before the first request (gzip, ${size.files.length} files)`,
+      value: `${(size.gzipBytes / KB).toFixed(1)} KB`,
+      budget: `≤ ${JS_BUDGET_KB} KB`,
+      ok: size.gzipBytes <= JS_BUDGET_KB * KB,
+    });
+    const spread = [...page.openToPaintMs].sort((a, b) => a - b).map((ms) => ms.toFixed(0));
+    rows.push({
+      figure: `"${page.route}": open → first paint at ${CPU_SLOWDOWN}× CPU, median of ${RUNS} (${spread.join(" ")})`,
+      value: `${page.medianMs.toFixed(0)} ms`,
+      budget: `≤ ${OPEN_BUDGET_MS} ms`,
+      ok: page.medianMs <= OPEN_BUDGET_MS,
+    });
+  }
+} finally {
+  await app.close();
 }
 
 const signed = await measureSignedRequests("/tripartite/getCosToken", { type: "20" });
