@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { AppGlobalPageVisibilityObserver, Application, routeFactory } from "./application";
 import { Global } from "./config/config";
+import { prefetchOverlayAfterFirstPaint } from "./platform/overlay";
 import { pageContainer } from "./platform/runtime";
 import { ApplicationViewModel } from "./view_models/application/application_view_model";
 import "./styles.css";
@@ -18,6 +19,7 @@ export function main(): void {
   );
   openFromAddress(container);
   container.ready();
+  prefetchOverlayAfterFirstPaint();
 }
 
 /** Without a host, `?route=NAME&params=<JSON>` opens a page, handy in a plain browser. */

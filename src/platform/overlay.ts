@@ -1,5 +1,3 @@
-import { Toast } from "antd-mobile";
-
 /**
  * The toast and loading overlay. One loading indicator at a time; a toast replaces it, as the
  * native overlay does. Pages reach it through this object so tests can swap in a recorder.
@@ -12,25 +10,75 @@ export interface OverlayApi {
   showError(text: string): void;
 }
 
-const TOAST_MS = 2000;
+type OverlayCall = (overlay: OverlayApi) => void;
+
+let kit: OverlayApi | undefined;
+let fetching: Promise<void> | undefined;
+let waiting: OverlayCall[] = [];
+
+/**
+ * Fetches the kit's toast (no page shows one in its first frame, and it weighs about as much as
+ * a page). Calls made meanwhile wait and then run in their order, so a loading indicator shown
+ * and dismissed before the code arrives ends dismissed.
+ */
+export function loadOverlay(): Promise<void> {
+  fetching ??= import("./antd_overlay").then(
+    (module) => {
+      kit = module.antdOverlay;
+      const calls = waiting;
+      waiting = [];
+      for (const call of calls) call(module.antdOverlay);
+    },
+    (error: unknown) => {
+      // The next call tries again; what waited is stale by then.
+      fetching = undefined;
+      waiting = [];
+      console.error("overlay: the toast code did not load", error);
+    },
+  );
+  return fetching;
+}
+
+function withKit(call: OverlayCall): void {
+  if (kit) {
+    call(kit);
+    return;
+  }
+  waiting.push(call);
+  void loadOverlay();
+}
 
 export const antdOverlay: OverlayApi = {
-  showLoading(status) {
-    Toast.show({ icon: "loading", content: status, duration: 0, maskClickable: false });
-  },
-  dismiss() {
-    Toast.clear();
-  },
-  showToast(text) {
-    Toast.show({ content: text, duration: TOAST_MS });
-  },
-  showSuccess(text) {
-    Toast.show({ icon: "success", content: text, duration: TOAST_MS });
-  },
-  showError(text) {
-    Toast.show({ icon: "fail", content: text, duration: TOAST_MS });
-  },
+  showLoading: (status) => withKit((overlay) => overlay.showLoading(status)),
+  dismiss: () => withKit((overlay) => overlay.dismiss()),
+  showToast: (text) => withKit((overlay) => overlay.showToast(text)),
+  showSuccess: (text) => withKit((overlay) => overlay.showSuccess(text)),
+  showError: (text) => withKit((overlay) => overlay.showError(text)),
 };
+
+/** Fetches the toast once the first page has painted, so the first toast does not wait. */
+export function prefetchOverlayAfterFirstPaint(): void {
+  const fetchWhenIdle = () => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(() => void loadOverlay(), { timeout: 1000 });
+    } else {
+      setTimeout(() => void loadOverlay(), 0);
+    }
+  };
+  if (
+    typeof PerformanceObserver === "undefined" ||
+    !PerformanceObserver.supportedEntryTypes.includes("paint")
+  ) {
+    setTimeout(fetchWhenIdle, 1000);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+    observer.disconnect();
+    fetchWhenIdle();
+  });
+  observer.observe({ type: "paint", buffered: true });
+}
 
 let current: OverlayApi = antdOverlay;
 

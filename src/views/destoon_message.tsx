@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { Event } from "../common/native_event";
-import { Utils } from "../common/utils";
+import { handleNativeToVantlePageReduced } from "../common/page_intake";
 import { ApiService } from "../services/api_services";
 import type { BaseModel } from "../models/base_model";
 import { BasePageFrame, BasePageState, PageConfig } from "./base_view";
@@ -24,7 +24,7 @@ export class _DestoonMessageState extends BasePageState {
   override initState(): void {
     super.initState();
     const params = this.deps.params;
-    Utils.handleNativeToVantlePageReduced(params);
+    handleNativeToVantlePageReduced(params);
     // "title" arrives with the page and has no use here.
     void params.title;
     this.requestGetCosToken();
