@@ -137,12 +137,37 @@ async function openOnce(
       const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       return {
         times,
-        resources: resources.map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+        resources: resources.map((entry) => ({
+          name: entry.name,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+        })),
+        marks: performance
+          .getEntriesByType("mark")
+          .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
       };
     });
     const open = seen.times.open;
     const fcp = seen.times.fcp;
     if (open === undefined || fcp === undefined) throw new Error(`"${route}": no open or paint`);
+    if (process.env.BENCH_TRACE) {
+      // Where the time between "open" and the paint went, relative to "open".
+      const at = (ms: number) => `${(ms - open).toFixed(0).padStart(5)} ms`;
+      const lines = [
+        ...seen.resources
+          .filter((entry) => entry.responseEnd > open)
+          .map((entry) => ({
+            t: entry.startTime,
+            text: `${at(entry.startTime)} → ${at(entry.responseEnd)}  ${new URL(entry.name).pathname}`,
+          })),
+        ...seen.marks.map((mark) => ({
+          t: mark.startTime,
+          text: `${at(mark.startTime)}  mark ${mark.name}`,
+        })),
+        { t: fcp, text: `${at(fcp)}  first contentful paint` },
+      ].sort((a, b) => a.t - b.t);
+      console.log(`${route}:\n  ${lines.map((line) => line.text).join("\n  ")}`);
+    }
     const firstRequest = Math.min(
       ...seen.resources
         .filter((entry) => new URL(entry.name).pathname.startsWith("/online-api/"))
@@ -185,7 +210,12 @@ export async function measurePageOpens(
         }
       }
       const times = results.map((result) => result.openToPaintMs);
-      figures.push({ route, jsBeforeFirstRequest: js, openToPaintMs: times, medianMs: median(times) });
+      figures.push({
+        route,
+        jsBeforeFirstRequest: js,
+        openToPaintMs: times,
+        medianMs: median(times),
+      });
     }
     return figures;
   } finally {
