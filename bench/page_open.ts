@@ -40,7 +40,8 @@ window.benchOpen = (route, params) =>
 // Runs in the module's document before its own scripts, so its message listener is the first to
 // see "open", and the paint observer is in place from the start.
 const MODULE_PROBE = `if (window !== window.top) {
-  const times = (window.__benchTimes = {});
+  let painted;
+  const times = (window.__benchTimes = { painted: new Promise((resolve) => (painted = resolve)) });
   addEventListener("message", (event) => {
     if (times.open !== undefined || typeof event.data !== "string") return;
     try {
@@ -51,7 +52,9 @@ const MODULE_PROBE = `if (window !== window.top) {
   }, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === "first-contentful-paint") times.fcp = entry.startTime;
+      if (entry.name !== "first-contentful-paint") continue;
+      times.fcp = entry.startTime;
+      painted();
     }
   }).observe({ type: "paint", buffered: true });
 }`;
@@ -59,6 +62,7 @@ const MODULE_PROBE = `if (window !== window.top) {
 interface ProbeTimes {
   open?: number;
   fcp?: number;
+  painted: Promise<void>;
 }
 
 interface RunResult {
@@ -109,9 +113,10 @@ async function openOnce(
           setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 1000 }), 300),
         ),
     );
-    const before = await frame.evaluate(
-      () => (window as unknown as { __benchTimes: ProbeTimes }).__benchTimes,
-    );
+    const before = await frame.evaluate(() => {
+      const { fcp } = (window as unknown as { __benchTimes: ProbeTimes }).__benchTimes;
+      return { fcp };
+    });
     if (before.fcp !== undefined) {
       throw new Error(`the module painted content before "${route}" was opened`);
     }
@@ -123,17 +128,23 @@ async function openOnce(
         (window as unknown as { benchOpen: (r: string, p: unknown) => void }).benchOpen(name, map),
       [route, params] as const,
     );
-    await frame.waitForFunction(
-      () => (window as unknown as { __benchTimes: ProbeTimes }).__benchTimes.fcp !== undefined,
-      undefined,
-      { timeout: 15_000 },
-    );
+    // Waits without polling, so the bench adds no work to the frames it times.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      frame.evaluate(
+        () => (window as unknown as { __benchTimes: ProbeTimes }).__benchTimes.painted,
+      ),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`"${route}" did not paint in 15 s`)), 15_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     // Requests the first frame started finish and enter the resource timeline.
     await page.waitForTimeout(500);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     const seen = await frame.evaluate(() => {
-      const times = (window as unknown as { __benchTimes: ProbeTimes }).__benchTimes;
+      const { open, fcp } = (window as unknown as { __benchTimes: ProbeTimes }).__benchTimes;
+      const times = { open, fcp };
       const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       return {
         times,

@@ -1,14 +1,7 @@
 import { ConfigProvider } from "antd-mobile";
 import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import {
-  lazy,
-  Suspense,
-  useMemo,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from "react";
+import { Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Event } from "./common/native_event";
 import {
   AppLocalizationDelegate,
@@ -26,6 +19,7 @@ import type {
   PageRoute,
   RouteSettings,
 } from "./platform/page_container";
+import { lazyPage, preloadPage } from "./platform/lazy_page";
 import { PageStackView } from "./platform/page_stack_view";
 import { LIGHT_PAGE_BARS, setSystemBars } from "./platform/system_bars";
 import {
@@ -46,6 +40,7 @@ function pageRoute(
   options: { debugPrint?: boolean; opaque?: boolean } = {},
 ): RouteBuilder {
   return (settings, uniqueId) => {
+    preloadPage(Page);
     if (options.debugPrint) console.debug("route:", settings, "uniqueId:", uniqueId);
     const params = settings.arguments as Record<string, unknown>;
     return {
@@ -61,9 +56,9 @@ function pageRoute(
 }
 
 // One lazy chunk per route, so a host-opened page loads only its own code.
-const DestoonMessage = lazy(() => import("./views/destoon_message"));
-const DateSelectionPage = lazy(() => import("./views/teacher/date_selection_page"));
-const HourMinuteSelectorView = lazy(() => import("./views/teacher/hour_minute_selector_view"));
+const DestoonMessage = lazyPage(() => import("./views/destoon_message"));
+const DateSelectionPage = lazyPage(() => import("./views/teacher/date_selection_page"));
+const HourMinuteSelectorView = lazyPage(() => import("./views/teacher/hour_minute_selector_view"));
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 

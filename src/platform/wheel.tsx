@@ -303,20 +303,25 @@ export function Wheel<T>({
         style={{ ...scrollerStyle, width, height }}
       >
         <div style={{ height: padding }} />
-        {items.map((item, index) => (
-          <div key={index} data-wheel-index={index} style={slotBox}>
-            {index >= band.first && index <= band.last && (
-              <div
-                ref={(element) => {
-                  itemRefs.current[index] = element;
-                }}
-                style={itemBox}
-              >
-                {renderItem(item, index)}
-              </div>
-            )}
-          </div>
-        ))}
+        {collapsed ? (
+          // Out of sight, only its height matters: it holds the scroll position.
+          <div style={{ height: count * itemHeight }} />
+        ) : (
+          items.map((item, index) => (
+            <div key={index} data-wheel-index={index} style={slotBox}>
+              {index >= band.first && index <= band.last && (
+                <div
+                  ref={(element) => {
+                    itemRefs.current[index] = element;
+                  }}
+                  style={itemBox}
+                >
+                  {renderItem(item, index)}
+                </div>
+              )}
+            </div>
+          ))
+        )}
         <div style={{ height: padding }} />
       </div>
     </div>
