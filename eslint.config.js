@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import layers from "./tools/eslint/layers.js";
 
 export default tseslint.config(
   {
@@ -33,6 +34,11 @@ export default tseslint.config(
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { vantle: layers },
+    rules: { "vantle/layers": "error" },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

@@ -7,7 +7,8 @@ const serverPort = process.env.PORT ?? "5180";
 // Two entries: the module at "/" and the development host at "/host/".
 export default defineConfig({
   plugins: [react()],
-  base: "/",
+  // Relative, so the host may serve the bundle from its app files, a local server or any path.
+  base: "./",
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -4,6 +4,8 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // jsdom renders of the calendar take over a second alone; a loaded CI machine needs headroom.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
@@ -18,7 +20,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "server",
-          include: ["server/**/*.test.ts", "bench/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "bench/**/*.test.ts", "tools/**/*.test.ts"],
           environment: "node",
         },
       },

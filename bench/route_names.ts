@@ -1,11 +1,18 @@
 import { createServer } from "vite";
 
+export interface RouteTable {
+  /** The names in the module's route table, in table order. */
+  names: string[];
+  /** The instruments the development host's launcher hands the booking entry by default. */
+  instruments: object[];
+}
+
 /**
- * The names in the module's route table, read from the table itself so that a route added later
- * is measured without touching the bench. Vite loads the source (it knows the CSS and the UI kit);
- * the pages themselves are lazy and never load here.
+ * Reads the module's route table itself, so that a route added later is measured without
+ * touching the bench. Vite loads the source (it knows the CSS and the UI kit); the pages are lazy
+ * and never load here.
  */
-export async function routeNames(): Promise<string[]> {
+export async function readRouteTable(): Promise<RouteTable> {
   const vite = await createServer({
     server: { middlewareMode: true, hmr: false },
     appType: "custom",
@@ -17,7 +24,13 @@ export async function routeNames(): Promise<string[]> {
     const application = (await vite.ssrLoadModule(
       "/src/application.tsx",
     )) as typeof import("../src/application");
-    return [...application.routerMap().keys()];
+    const launcher = (await vite.ssrLoadModule(
+      "/host/launcher.tsx",
+    )) as typeof import("../host/launcher");
+    return {
+      names: [...application.routerMap().keys()],
+      instruments: JSON.parse(launcher.DEFAULT_INSTRUMENTS) as object[],
+    };
   } finally {
     await vite.close();
   }

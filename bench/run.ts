@@ -1,10 +1,9 @@
 import { resolve } from "node:path";
 import { buildApp } from "../server/app";
-import { DEFAULT_INSTRUMENTS } from "../host/launcher";
 import { buildPageParams, parseDemoUsers, type DemoUser } from "../host/page_params";
 import { jsSize } from "./js_size";
 import { CPU_SLOWDOWN, measurePageOpens } from "./page_open";
-import { routeNames } from "./route_names";
+import { readRouteTable } from "./route_names";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
@@ -36,14 +35,15 @@ try {
   const users = parseDemoUsers(await (await fetch(`${base}/dev/users`)).json());
   const userFor = (route: string): DemoUser | undefined =>
     users.find((user) => user.role === (STUDENT_ROUTES.has(route) ? "0" : "1"));
-  const routes = (await routeNames()).map((route) => ({
+  const table = await readRouteTable();
+  const routes = table.names.map((route) => ({
     route,
     params: buildPageParams({
       user: userFor(route),
       lang: "zh",
       debug: false,
       route,
-      instruments: JSON.parse(DEFAULT_INSTRUMENTS) as object[],
+      instruments: table.instruments,
       os: "android",
     }),
   }));

@@ -98,3 +98,46 @@ test("the refresh list loads at the end until there is no more data", async ({ p
   await page.waitForTimeout(900);
   await expect(page.getByText("Row 36", { exact: true })).toHaveCount(0);
 });
+
+test("fractional tags wrap at the exact line boundary and texts show their line breaks", async ({
+  page,
+}) => {
+  await openShowcase(page);
+  await page.getByRole("button", { name: "Exact text layout" }).click();
+  // 100.4 + 6 + 100.4 = 206.8 does not fit 206.5; 100.6 + 6 + 100.6 = 207.2 fits 207.4.
+  await expect(page.getByText("2 × 100.4 in 206.5: 2 lines")).toBeVisible();
+  await expect(page.getByText("2 × 100.6 in 207.4: 1 line")).toBeVisible();
+  await expect(page.getByText("5 × 30.45: 1 line")).toBeVisible();
+
+  const tagBoxes = (label: string) =>
+    page
+      .getByRole("region", { name: label })
+      .getByText(/^\d$/)
+      .evaluateAll((tags) => tags.map((tag) => tag.getBoundingClientRect().toJSON() as DOMRect));
+
+  const [first, second] = await tagBoxes("2 × 100.4 in 206.5");
+  expect(second!.left).toBeCloseTo(first!.left, 3);
+  expect(second!.top - first!.bottom).toBeCloseTo(6, 3);
+
+  const [left, right] = await tagBoxes("2 × 100.6 in 207.4");
+  expect(right!.top).toBeCloseTo(left!.top, 3);
+  expect(right!.left - left!.right).toBeCloseTo(6, 2);
+
+  const small = await tagBoxes("5 × 30.45");
+  expect(small).toHaveLength(5);
+  for (const tag of small) expect(tag.width).toBeCloseTo(30.45, 1);
+  for (let i = 1; i < small.length; i++) {
+    expect(small[i]!.left - small[i - 1]!.right).toBeCloseTo(6, 2);
+  }
+
+  // Breaks and the three-space column gaps are drawn as the values hold them.
+  const classList = page.locator("p", { hasText: "周一" });
+  expect(await classList.innerText()).toBe(
+    " 周一   10:00 - 10:30   李老师   钢琴\n 周三   18:00 - 18:30   李老师   钢琴",
+  );
+  expect((await classList.boundingBox())!.height).toBeCloseTo(40, 0);
+  const cell = page.getByText("30分钟");
+  expect(await cell.innerText()).toBe("30分钟\n钢琴");
+  expect((await cell.boundingBox())!.height).toBeCloseTo(6 + 16 + 16 + 6, 0);
+  await shot(page, "exact_text_layout");
+});

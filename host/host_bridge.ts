@@ -1,3 +1,5 @@
+import { ChangeNotifier } from "../src/common/change_notifier";
+import { HostEvent, NATIVE_CALL_VANTLE, VANTLE_CALL_NATIVE } from "../src/contract/host_contract";
 import {
   isJsonMap,
   parseModuleMessage,
@@ -23,10 +25,7 @@ import { forLog } from "./log_view";
 import { headerOf, isRouteName } from "./page_params";
 import { uploadImages, type FetchLike } from "./upload";
 
-/** Module to host key of the event channel. */
-export const VANTLE_CALL_NATIVE = "vantle_call_native";
-/** Host to module key of the event channel. */
-export const NATIVE_CALL_VANTLE = "native_call_vantle";
+export { NATIVE_CALL_VANTLE, VANTLE_CALL_NATIVE };
 
 export const DEFAULT_SETTINGS: Readonly<DevHostSettings> = {
   os: "android",
@@ -127,7 +126,7 @@ function isSettingValue(key: keyof DevHostSettings, value: unknown): boolean {
  * Plays the native host app around the module's iframe: takes the module's messages (only from
  * that iframe and this origin), answers them as the phone would, and keeps what tests assert on.
  */
-export class DevHostController {
+export class DevHostController extends ChangeNotifier {
   readonly origin: string;
   readonly received: ReceivedEnvelope[] = [];
   readonly pushed: PushedRoute[] = [];
@@ -152,11 +151,11 @@ export class DevHostController {
   private readonly pendingReplies = new Map<number, PendingReply>();
   private seq = 0;
   private readonly startedAt: number;
-  private readonly listeners = new Set<() => void>();
   private snapshot: HostSnapshot;
   private readonly requestContext: RequestContext;
 
   constructor(private readonly env: HostEnvironment) {
+    super();
     this.origin = env.window.location.origin;
     this.startedAt = env.now();
     this.settings = this.settingsProxy();
@@ -188,11 +187,6 @@ export class DevHostController {
   }
 
   // ---- React store --------------------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): HostSnapshot => this.snapshot;
 
@@ -295,7 +289,7 @@ export class DevHostController {
   }
 
   sendHeaderPara(): Promise<JsonMap> {
-    return this.sendEvent("headerParaToVantle", headerOf(this.current?.params));
+    return this.sendEvent(HostEvent.headerParaToVantle, headerOf(this.current?.params));
   }
 
   updateSettings(partial: Partial<DevHostSettings>): void {
@@ -399,11 +393,11 @@ export class DevHostController {
 
   private onEnvelope(envelope: ReceivedEnvelope): void {
     switch (envelope.event) {
-      case "uploadImgToCos":
+      case HostEvent.uploadImgToCos:
         void this.upload(envelope.args);
         return;
-      case "enablePopGesture":
-      case "homePageIndex":
+      case HostEvent.enablePopGesture:
+      case HostEvent.homePageIndex:
         this.note(`${envelope.event} ${JSON.stringify(envelope.args)}`);
         return;
       default:
@@ -432,7 +426,7 @@ export class DevHostController {
     this.send({
       type: "event",
       key: NATIVE_CALL_VANTLE,
-      args: { event: "uploadImgToCos", args: answer },
+      args: { event: HostEvent.uploadImgToCos, args: answer },
     });
   }
 
@@ -505,7 +499,7 @@ export class DevHostController {
 
   private changed(): void {
     this.snapshot = this.makeSnapshot();
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   private makeSnapshot(): HostSnapshot {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { HostApp } from "./app";
 import { Launcher, loadDemoUsers } from "./launcher";
 import type { DemoUser } from "./page_params";
+import { groupRoutes, moduleRoutes } from "./module_routes";
 import { makeHost } from "./test_support";
 
 function makeUser(uid: string, role: string, name: string): DemoUser {
@@ -17,6 +18,9 @@ function makeUser(uid: string, role: string, name: string): DemoUser {
 
 const USERS = [makeUser("1001", "0", "Lily"), makeUser("2001", "1", "Mr Wang")];
 
+/** A route table with the booking entry, as the module will have it. */
+const ROUTES = ["destoonMessageVantlePage", "scheduleCourseVantlePager", "DateSelectionPage"];
+
 let disposers: Array<() => void> = [];
 afterEach(() => {
   for (const dispose of disposers) dispose();
@@ -27,7 +31,7 @@ function renderLauncher(loadUsers: () => Promise<DemoUser[]> = () => Promise.res
   const { controller } = makeHost();
   disposers.push(() => controller.dispose());
   const open = vi.spyOn(controller, "open").mockResolvedValue();
-  render(<Launcher controller={controller} loadUsers={loadUsers} />);
+  render(<Launcher controller={controller} loadUsers={loadUsers} routes={ROUTES} />);
   return { controller, open, user: userEvent.setup() };
 }
 
@@ -126,5 +130,20 @@ describe("HostApp", () => {
       );
     });
     expect(controller.getSnapshot().loadId).toBe(0);
+  });
+});
+
+describe("the route list", () => {
+  it("offers the module's own routes, host-opened ones first, and nothing it lacks", () => {
+    const groups = groupRoutes(moduleRoutes());
+    expect([...groups.hostOpened, ...groups.pushed].sort()).toEqual(moduleRoutes().sort());
+    expect(groups.hostOpened).toContain("destoonMessageVantlePage");
+    expect(groups.pushed).toContain("DateSelectionPage");
+    expect(
+      groupRoutes(["DateSelectionPage", "LeaveListPager", "destoonMessageVantlePage"]),
+    ).toEqual({
+      hostOpened: ["LeaveListPager", "destoonMessageVantlePage"],
+      pushed: ["DateSelectionPage"],
+    });
   });
 });

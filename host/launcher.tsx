@@ -1,17 +1,17 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { isJsonMap, type JsonMap } from "../src/platform/bridge/protocol";
 import type { DevHostController } from "./host_bridge";
 import { forLog } from "./log_view";
 import type { FetchLike } from "./upload";
 import {
   BOOKING_ROUTE,
-  HOST_OPENED_ROUTES,
   buildPageParams,
   isRouteName,
   parseDemoUsers,
   type DemoUser,
   type Instrument,
 } from "./page_params";
+import { groupRoutes, moduleRoutes } from "./module_routes";
 import { useHostSnapshot } from "./use_host";
 
 const OTHER_ROUTE = "";
@@ -51,6 +51,8 @@ type UsersState =
 export interface LauncherProps {
   controller: DevHostController;
   loadUsers: () => Promise<DemoUser[]>;
+  /** Route names to offer; the module's route table by default. */
+  routes?: readonly string[];
 }
 
 function roleName(role: string): string {
@@ -58,13 +60,16 @@ function roleName(role: string): string {
 }
 
 /** Picks what the host app would open a page with, and opens it. */
-export function Launcher({ controller, loadUsers }: LauncherProps) {
+export function Launcher({ controller, loadUsers, routes }: LauncherProps) {
+  const groups = useMemo(() => groupRoutes(routes ?? moduleRoutes()), [routes]);
   const { settings } = useHostSnapshot(controller);
   const [users, setUsers] = useState<UsersState>({ kind: "loading" });
   const [uid, setUid] = useState("");
   const [lang, setLang] = useState<"zh" | "en">("zh");
   const [debug, setDebug] = useState(true);
-  const [routeChoice, setRouteChoice] = useState<string>(HOST_OPENED_ROUTES[0]);
+  const [routeChoice, setRouteChoice] = useState<string>(
+    groups.hostOpened[0] ?? groups.pushed[0] ?? OTHER_ROUTE,
+  );
   const [otherRoute, setOtherRoute] = useState("DateSelectionPage");
   const [instrumentsText, setInstrumentsText] = useState(DEFAULT_INSTRUMENTS);
   const [extraText, setExtraText] = useState("{}");
@@ -169,10 +174,19 @@ export function Launcher({ controller, loadUsers }: LauncherProps) {
       <label>
         Page
         <select value={routeChoice} onChange={(event) => setRouteChoice(event.target.value)}>
-          {HOST_OPENED_ROUTES.map((name) => (
-            <option key={name} value={name}>
-              {name}
-            </option>
+          {(
+            [
+              ["Opened by the host app", groups.hostOpened],
+              ["Pushed by module pages", groups.pushed],
+            ] as const
+          ).map(([label, names]) => (
+            <optgroup key={label} label={label}>
+              {names.map((name) => (
+                <option key={name} value={name}>
+                  {name}
+                </option>
+              ))}
+            </optgroup>
           ))}
           <option value={OTHER_ROUTE}>Other route…</option>
         </select>

@@ -1,6 +1,5 @@
+import { redactSecrets } from "../src/contract/secrets";
 import { isJsonMap } from "../src/platform/bridge/protocol";
-
-const SECRET_KEYS: ReadonlySet<string> = new Set(["accessUser"]);
 
 /** Shows enough of a token to tell two apart, never the whole of it. */
 export function maskToken(token: string): string {
@@ -9,32 +8,13 @@ export function maskToken(token: string): string {
 }
 
 /**
- * A copy fit for the log: access tokens masked, also inside JSON texts such as the "header"
- * page parameter.
+ * A copy fit for the log: access tokens and other secrets masked, also inside JSON texts such as
+ * the "header" page parameter.
  */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 20) return "…";
-  if (typeof value === "string") {
-    if (!value.startsWith("{") || !value.includes("accessUser")) return value;
-    try {
-      return JSON.stringify(maskSecrets(JSON.parse(value) as unknown, depth + 1));
-    } catch {
-      return value;
-    }
-  }
-  if (Array.isArray(value)) return value.map((item: unknown) => maskSecrets(item, depth + 1));
-  if (isJsonMap(value)) {
-    // fromEntries keeps a "__proto__" key as data instead of resetting the copy's prototype.
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [
-        key,
-        SECRET_KEYS.has(key) && typeof item === "string"
-          ? maskToken(item)
-          : maskSecrets(item, depth + 1),
-      ]),
-    );
-  }
-  return value;
+export function maskSecrets(value: unknown): unknown {
+  return redactSecrets(value, (secret) =>
+    typeof secret === "string" ? maskToken(secret) : maskToken(JSON.stringify(secret) ?? ""),
+  );
 }
 
 const LONG_TEXT = 300;

@@ -1,16 +1,7 @@
+import { HOST_OPENED_ROUTES } from "../src/contract/host_contract";
 import { isJsonMap, type JsonMap } from "../src/platform/bridge/protocol";
 
-/** The routes the host app opens directly. */
-export const HOST_OPENED_ROUTES = [
-  "studentDestoonMessagePage",
-  "teacherDestoonMessagePage",
-  "destoonSetUpPager",
-  "myOrderListPager",
-  "LeaveListPager",
-  "ResignationPage",
-  "scheduleCourseVantlePager",
-  "destoonMessageVantlePage",
-] as const;
+export { HOST_OPENED_ROUTES };
 
 export const BOOKING_ROUTE = "scheduleCourseVantlePager";
 

@@ -1,7 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { Application, routeFactory, type PageProps } from "../src/application";
-import { useBuildContext } from "../src/platform/build_context_provider";
+import { Application, routeFactory } from "../src/application";
+import type { PageProps } from "../src/views/page_props";
+import { useBuildContext } from "../src/view_models/application/build_context_provider";
 import { RefreshList, RefreshListController } from "../src/platform/refresh_list";
 import { pageContainer } from "../src/platform/runtime";
 import { AppBar } from "../src/views/base_view";
@@ -11,6 +12,7 @@ import { showCommonBoxDialog } from "../src/widgets/common_dialog/show_common_bo
 import { CustomDialog } from "../src/widgets/custom_dialog";
 import { buildCustomGradientButton } from "../src/widgets/gradient_button";
 import { LimitedWrap } from "../src/widgets/limited_wrap";
+import { LineText } from "../src/widgets/line_text";
 import "../src/styles.css";
 
 /**
@@ -110,6 +112,95 @@ function RefreshListDemo({ onBack }: { onBack: () => void }) {
   );
 }
 
+/** Tags of a fixed fractional width, so the boundaries of the line rule can be looked at. */
+function FractionalWrap({ label, lineWidth, tagWidth, count }: FractionalCase) {
+  const [lines, setLines] = useState(0);
+  return (
+    <section aria-label={label} style={{ marginBottom: 16 }}>
+      <div style={{ fontSize: 13, color: "#666666", marginBottom: 6 }}>
+        {label}: {lines} {lines === 1 ? "line" : "lines"}
+      </div>
+      <div style={{ width: lineWidth, outline: "1px dashed #C8C8C8" }}>
+        <LimitedWrap maxLine={0} onLayout={(wrap) => setLines(wrap.lineCount)}>
+          {Array.from({ length: count }, (_, index) => (
+            <span
+              key={index}
+              style={{
+                display: "block",
+                boxSizing: "border-box",
+                width: tagWidth,
+                height: 24,
+                borderRadius: 12,
+                background: "#F0F2FF",
+                color: "#7580E5",
+                fontSize: 12,
+                lineHeight: "24px",
+                textAlign: "center",
+                overflow: "hidden",
+              }}
+            >
+              {index + 1}
+            </span>
+          ))}
+        </LimitedWrap>
+      </div>
+    </section>
+  );
+}
+
+interface FractionalCase {
+  label: string;
+  lineWidth: number | string;
+  tagWidth: number;
+  count: number;
+}
+
+/** Each side of a boundary that whole-pixel measuring gets wrong. */
+const FRACTIONAL_CASES: FractionalCase[] = [
+  { label: "2 × 100.4 in 206.5", lineWidth: 206.5, tagWidth: 100.4, count: 2 },
+  { label: "2 × 100.6 in 207.4", lineWidth: 207.4, tagWidth: 100.6, count: 2 },
+  { label: "5 × 30.45", lineWidth: "100%", tagWidth: 30.45, count: 5 },
+];
+
+/** How the inbox joins the lines of a class list: each line after a space, later ones after "\n ". */
+const CLASS_LIST_VALUE =
+  " 周一   10:00 - 10:30   李老师   钢琴\n 周三   18:00 - 18:30   李老师   钢琴";
+const TIME_CELL_LABEL = "30分钟\n钢琴";
+
+function ExactLayoutDemo({ onBack }: { onBack: () => void }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "auto", background: "#F5F5F5" }}>
+      <AppBar title="Exact text layout" onBack={onBack} />
+      <Section title="LimitedWrap at fractional widths">
+        {FRACTIONAL_CASES.map((fractional) => (
+          <FractionalWrap key={fractional.label} {...fractional} />
+        ))}
+      </Section>
+      <Section title="LineText: values with line breaks">
+        <LineText
+          as="p"
+          text={CLASS_LIST_VALUE}
+          style={{ margin: "0 0 12px", fontSize: 14, lineHeight: "20px", color: "#333333" }}
+        />
+        <LineText
+          as="div"
+          text={TIME_CELL_LABEL}
+          style={{
+            width: 80,
+            padding: "6px 0",
+            borderRadius: 6,
+            background: "#7580E5",
+            color: "#FFFFFF",
+            fontSize: 12,
+            lineHeight: "16px",
+            textAlign: "center",
+          }}
+        />
+      </Section>
+    </div>
+  );
+}
+
 function WidgetShowcase(_props: PageProps) {
   const context = useBuildContext();
   const [note, setNote] = useState("");
@@ -189,6 +280,15 @@ function WidgetShowcase(_props: PageProps) {
         onTap={() =>
           void pageContainer().pushOwn(
             (handle) => <RefreshListDemo onBack={() => handle.close()} />,
+            { backDismissible: true },
+          )
+        }
+      />
+      <Row
+        label="Exact text layout"
+        onTap={() =>
+          void pageContainer().pushOwn(
+            (handle) => <ExactLayoutDemo onBack={() => handle.close()} />,
             { backDismissible: true },
           )
         }

@@ -9,6 +9,7 @@ import type {
 } from "fastify";
 import { ApiCode, ApiError, ApiMessage, failure, success, type Envelope } from "./errors";
 import type { Repositories } from "./repositories";
+import { TIME_KEY, TOKEN_HEADER } from "../src/contract/host_contract";
 import { SIGNED_HEADER_KEYS, verifySignature } from "./signature";
 import type { DemoUser } from "./users";
 
@@ -100,7 +101,7 @@ export function checkSignedRequest(
   if (!verifySignature(salt, body, tokenHeader)) {
     throw new ApiError(ApiCode.unauthorized, ApiMessage.badSignature);
   }
-  const time = body.time;
+  const time = body[TIME_KEY];
   if (typeof time !== "string" || !TIME_TEXT.test(time)) {
     throw new ApiError(ApiCode.badRequest, ApiMessage.badTime);
   }
@@ -127,13 +128,13 @@ const TIME_FIELD = { type: "string", pattern: TIME_TEXT.source };
 function signedFieldSchemas(field: JsonSchema): Record<string, JsonSchema> {
   const properties: Record<string, JsonSchema> = {};
   for (const key of SIGNED_HEADER_KEYS) properties[key] = field;
-  properties.time = TIME_FIELD;
+  properties[TIME_KEY] = TIME_FIELD;
   return properties;
 }
 
 export function requestSchema(schema: BodySchema, method: "GET" | "POST"): JsonSchema {
   const get = method === "GET";
-  const required = new Set([...SIGNED_HEADER_KEYS, "time", ...(schema.required ?? [])]);
+  const required = new Set([...SIGNED_HEADER_KEYS, TIME_KEY, ...(schema.required ?? [])]);
   let additional: boolean | JsonSchema = schema.additionalProperties ?? true;
   // Query parameters are texts; a repeated parameter would arrive as a list.
   if (get && additional === true) additional = QUERY_FIELD;
@@ -183,7 +184,7 @@ export function apiPlugin(app: FastifyInstance, options: ApiPluginOptions): Prom
 
   const admit = (request: FastifyRequest, body: unknown): Promise<void> => {
     const clock = now();
-    const user = checkSignedRequest(body, request.headers.token, salt, clock, (uid) =>
+    const user = checkSignedRequest(body, request.headers[TOKEN_HEADER], salt, clock, (uid) =>
       repos.users.find(uid),
     );
     admitted.set(request, { user, now: clock });

@@ -6,6 +6,7 @@ import { devRoutesPlugin } from "./dev_routes";
 import { ALL_ENDPOINTS } from "./endpoints/index";
 import { createRepositories, type Repositories } from "./repositories";
 import { registerStaticRoutes } from "./static_routes";
+import { registerCors } from "./cors";
 
 export interface LogOptions {
   level?: string;
@@ -24,6 +25,8 @@ export interface BuildAppOptions {
   logger?: boolean | LogOptions;
   /** Replaces the endpoint list; tests add endpoints of their own. */
   endpoints?: readonly EndpointModule[];
+  /** Origins allowed to call the API from another origin; none by default. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface ServerContext {
@@ -96,6 +99,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     },
   });
   app.decorate("ctx", ctx);
+  registerCors(app, options.allowedOrigins ?? []);
   app.addHook("onClose", () => {
     db.close();
     return Promise.resolve();

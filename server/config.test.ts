@@ -11,6 +11,7 @@ describe("loadConfig", () => {
       salt: DEV_SIGNING_SALT,
       distDir: resolve(PROJECT_ROOT, "dist"),
       uploadDir: resolve(PROJECT_ROOT, ".data/uploads"),
+      allowedOrigins: [],
     });
     expect(DEV_SIGNING_SALT).toBe("9a4e1c7b3d2f8e6a0b5c9d1e7f3a2b48");
   });
@@ -23,6 +24,7 @@ describe("loadConfig", () => {
       SIGNING_SALT: "0123456789abcdef0123456789abcdef",
       DIST_DIR: "/srv/dist",
       UPLOAD_DIR: "relative/uploads",
+      ALLOWED_ORIGINS: "https://a.example, http://localhost:8080,",
     });
     expect(config).toEqual({
       host: "0.0.0.0",
@@ -31,6 +33,7 @@ describe("loadConfig", () => {
       salt: "0123456789abcdef0123456789abcdef",
       distDir: "/srv/dist",
       uploadDir: resolve("relative/uploads"),
+      allowedOrigins: ["https://a.example", "http://localhost:8080"],
     });
   });
 

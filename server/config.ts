@@ -1,8 +1,10 @@
+import { DEVELOPMENT_SIGNING_SALT } from "../src/contract/host_contract";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseAllowedOrigins } from "./cors";
 
 /** The development salt; the module's build defaults to the same one, so a fresh clone signs right. */
-export const DEV_SIGNING_SALT = "9a4e1c7b3d2f8e6a0b5c9d1e7f3a2b48";
+export const DEV_SIGNING_SALT = DEVELOPMENT_SIGNING_SALT;
 
 export const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -14,6 +16,8 @@ export interface ServerConfig {
   salt: string;
   distDir: string;
   uploadDir: string;
+  /** Origins that may call the API from elsewhere (CORS); none by default. */
+  allowedOrigins: string[];
 }
 
 export const DEFAULT_CONFIG: Readonly<ServerConfig> = {
@@ -23,6 +27,7 @@ export const DEFAULT_CONFIG: Readonly<ServerConfig> = {
   salt: DEV_SIGNING_SALT,
   distDir: resolve(PROJECT_ROOT, "dist"),
   uploadDir: resolve(PROJECT_ROOT, ".data/uploads"),
+  allowedOrigins: [],
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -61,6 +66,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         : DEV_SIGNING_SALT,
     distDir: pathSetting(env, "DIST_DIR", DEFAULT_CONFIG.distDir),
     uploadDir: pathSetting(env, "UPLOAD_DIR", DEFAULT_CONFIG.uploadDir),
+    allowedOrigins: parseAllowedOrigins(setting(env, "ALLOWED_ORIGINS")),
   };
 }
 

@@ -7,6 +7,7 @@ const app = await buildApp({
   salt: config.salt,
   distDir: config.distDir,
   uploadDir: config.uploadDir,
+  allowedOrigins: config.allowedOrigins,
   logger: true,
 });
 

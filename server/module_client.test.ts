@@ -2,7 +2,8 @@ import fc from "fast-check";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Global } from "../src/config/config";
-import { DioManger } from "../src/services/http_manager";
+import { replaceForTests } from "../src/platform/registry";
+import "../src/services/http_manager";
 import { ApiService } from "../src/services/api_services";
 import { signBody as moduleSignBody } from "../src/services/signature";
 import { textForm } from "../src/services/signature";
@@ -21,7 +22,7 @@ function clientAgainst(
   now: () => number,
   tamper?: (body: Record<string, unknown>) => void,
 ) {
-  DioManger.resetForTests({
+  replaceForTests("http", {
     now,
     fetch: async (input, init) => {
       const body = JSON.parse(init.body as string) as Record<string, unknown>;

@@ -1,17 +1,8 @@
 import { createHash, timingSafeEqual } from "node:crypto";
+import { HEADER_KEYS } from "../src/contract/host_contract";
 
 /** The host app's header values the module copies into every signed body, in its order. */
-export const SIGNED_HEADER_KEYS = [
-  "accessUser",
-  "device",
-  "application",
-  "uid",
-  "version",
-  "userIP",
-  "requestId",
-  "role",
-  "clientType",
-] as const;
+export const SIGNED_HEADER_KEYS = HEADER_KEYS;
 
 export type SignedHeaderKey = (typeof SIGNED_HEADER_KEYS)[number];
 

@@ -1,3 +1,5 @@
+import { replaceForTests } from "./platform/registry";
+import "./services/http_manager";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -5,7 +7,6 @@ import { renderShell } from "../test/harness";
 import { AppGlobalPageVisibilityObserver, routeFactory, routerMap } from "./application";
 import { Global } from "./config/config";
 import { S } from "./generated/l10n";
-import { DioManger } from "./services/http_manager";
 import { FONT_STACKS } from "./application";
 
 function jsonResponse(body: unknown): Response {
@@ -23,7 +24,7 @@ beforeEach(() => {
   fetchMock = vi.fn(() =>
     Promise.resolve(jsonResponse({ code: 200, message: "success", data: { code: 200, data: {} } })),
   );
-  DioManger.resetForTests({ fetch: fetchMock, now: () => 1_700_000_000_000 });
+  replaceForTests("http", { fetch: fetchMock, now: () => 1_700_000_000_000 });
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
@@ -65,6 +66,29 @@ describe("global page visibility", () => {
         args: { event: "enablePopGesture", args: { enable: "0" } },
       });
     }
+  });
+
+  it("sets the system bars on every show, also after a host page that may have restyled them", async () => {
+    const shell = renderShell();
+    shell.container.addGlobalPageVisibilityObserver(new AppGlobalPageVisibilityObserver());
+    const bars = () =>
+      shell.transport.sent.filter((m) => m.type === "request" && m.method === "setSystemBars");
+    await shell.push("destoonMessageVantlePage", { isDebug: "1", header: "{}" });
+    await shell.push("destoonMessageVantlePage", { isDebug: "1", header: "{}" });
+    act(() => shell.container.pop());
+    expect(bars()).toHaveLength(3);
+    // A host page over the module, then back: the page shows again and sets them again.
+    let hostPage!: Promise<unknown>;
+    act(() => {
+      hostPage = shell.container.push("native_class_detail", { id: "1" });
+    });
+    const push = shell.transport.sent.find((m) => m.type === "push");
+    expect(push).toBeDefined();
+    await act(async () => {
+      shell.transport.deliver({ type: "result", id: push!.type === "push" ? push!.id : -1 });
+      await hostPage;
+    });
+    expect(bars()).toHaveLength(4);
   });
 });
 

@@ -3,6 +3,10 @@ import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Event } from "./common/native_event";
+import type { PageProps } from "./views/page_props";
+import { PageBuildBoundary, UnknownRoutePage } from "./views/unknown_route_page";
+import { HostEvent } from "./contract/host_contract";
+import { redactSecrets } from "./contract/secrets";
 import {
   AppLocalizationDelegate,
   LocalizationsContext,
@@ -10,8 +14,8 @@ import {
   S,
   supportedLocales,
 } from "./generated/l10n";
-import type { BuildContext } from "./platform/build_context";
-import { BuildContextContext } from "./platform/build_context_provider";
+import type { BuildContext } from "./view_models/application/build_context";
+import { BuildContextContext } from "./view_models/application/build_context_provider";
 import { isJsonMap } from "./platform/bridge/protocol";
 import type {
   GlobalPageVisibilityObserver,
@@ -27,11 +31,7 @@ import {
   type AppLocale,
 } from "./view_models/application/application_view_model";
 
-/** What a page view is given: its parameter map and the container's id of the instance. */
-export interface PageProps {
-  params: Record<string, unknown>;
-  uniqueId?: string;
-}
+export type { PageProps };
 
 type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
 
@@ -41,15 +41,17 @@ function pageRoute(
 ): RouteBuilder {
   return (settings, uniqueId) => {
     preloadPage(Page);
-    if (options.debugPrint) console.debug("route:", settings, "uniqueId:", uniqueId);
+    if (options.debugPrint) console.debug("route:", redactSecrets(settings), "uniqueId:", uniqueId);
     const params = settings.arguments as Record<string, unknown>;
     return {
       settings,
       opaque: options.opaque ?? true,
       build: () => (
-        <Suspense fallback={null}>
-          <Page params={params} uniqueId={uniqueId} />
-        </Suspense>
+        <PageBuildBoundary name={settings.name}>
+          <Suspense fallback={null}>
+            <Page params={params} uniqueId={uniqueId} />
+          </Suspense>
+        </PageBuildBoundary>
       ),
     };
   };
@@ -81,10 +83,18 @@ export function routeFactory(
   const builder = routerMap().get(settings.name);
   if (!builder) return undefined;
   if (!isJsonMap(settings.arguments) && !(settings.arguments instanceof Map)) {
-    console.warn(`route "${settings.name}": arguments must be a map`, settings.arguments);
+    console.warn(
+      `route "${settings.name}": arguments must be a map`,
+      redactSecrets(settings.arguments),
+    );
     return undefined;
   }
   return builder(settings, uniqueId);
+}
+
+/** The page the host sees for a route name the module does not know or cannot build. */
+export function unknownRoute(settings: RouteSettings): PageRoute {
+  return { settings, opaque: true, build: () => <UnknownRoutePage name={settings.name} /> };
 }
 
 /** The host app may turn the back swipe on while native pages show; module pages keep it off. */
@@ -95,7 +105,7 @@ export class AppGlobalPageVisibilityObserver implements GlobalPageVisibilityObse
 
   onPageShow(route: RouteSettings): void {
     console.debug("page show", route.name);
-    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    Event.sendEventToNative({ event: HostEvent.enablePopGesture, args: { enable: "0" } });
     setSystemBars(LIGHT_PAGE_BARS);
   }
 
@@ -105,7 +115,7 @@ export class AppGlobalPageVisibilityObserver implements GlobalPageVisibilityObse
 
   onPageDestroy(route: RouteSettings): void {
     console.debug("page destroy", route.name);
-    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    Event.sendEventToNative({ event: HostEvent.enablePopGesture, args: { enable: "0" } });
   }
 
   onForeground(route: RouteSettings): void {

@@ -1,5 +1,10 @@
 import { createRoot } from "react-dom/client";
-import { AppGlobalPageVisibilityObserver, Application, routeFactory } from "./application";
+import {
+  AppGlobalPageVisibilityObserver,
+  Application,
+  routeFactory,
+  unknownRoute,
+} from "./application";
 import { Global } from "./config/config";
 import { prefetchOverlayAfterFirstPaint } from "./platform/overlay";
 import { pageContainer } from "./platform/runtime";
@@ -9,7 +14,7 @@ import "./styles.css";
 /** Entry point: container first, then the global observer, the store (not awaited), the root. */
 export function main(): void {
   const container = pageContainer();
-  container.setRouteFactory(routeFactory);
+  container.setRouteFactory(routeFactory, unknownRoute);
   container.addGlobalPageVisibilityObserver(new AppGlobalPageVisibilityObserver());
   Global.init().catch((error: unknown) => console.error("Global.init failed", error));
   const rootElement = document.getElementById("root");

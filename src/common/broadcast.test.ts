@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { EventBus, bus } from "./broadcast";
+import { TimeGridBean } from "../models/time_grid_bean";
+import { EventBus, bus as typedBus } from "./broadcast";
+
+// The cases below use names of their own, which the typed bus refuses; the walk is the same.
+const bus = typedBus as unknown as EventBus<Record<string, unknown>>;
 
 let names = 0;
 /** Each case gets a name of its own on the process-wide bus. */
@@ -16,7 +20,7 @@ function recorder() {
 
 describe("EventBus", () => {
   it("is one instance for the process", () => {
-    expect(EventBus.getInstance()).toBe(bus);
+    expect(EventBus.getInstance()).toBe(typedBus);
   });
 
   it("calls the listeners last added first, with the value", () => {
@@ -131,5 +135,25 @@ describe("EventBus", () => {
     calls.length = 0;
     bus.sendBroadcast(name);
     expect(calls.map(([tag]) => tag)).toEqual(["fresh"]);
+  });
+});
+
+describe("typed bus", () => {
+  it("takes each event's own payload and refuses another", () => {
+    const bus = new EventBus();
+    const seen: unknown[] = [];
+    bus.addListener("scheduleCompletion", (status) => seen.push(status));
+    bus.addListener("updateChoiceTimeState", (record) => seen.push(record?.state));
+    bus.addListener("finishSelectTimePage", (value) => seen.push(value));
+    bus.sendBroadcast("scheduleCompletion", 500);
+    bus.sendBroadcast("updateChoiceTimeState", new TimeGridBean({ state: 3 }));
+    bus.sendBroadcast("finishSelectTimePage");
+    // @ts-expect-error 300 is not a completion status
+    bus.sendBroadcast("scheduleCompletion", 300);
+    // @ts-expect-error the record is required
+    bus.sendBroadcast("updateChoiceTimeState");
+    // @ts-expect-error not an event of the bus
+    bus.addListener("scheduleCompleted", () => {});
+    expect(seen).toEqual([500, 3, undefined, 300, undefined]);
   });
 });

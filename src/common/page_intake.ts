@@ -1,5 +1,6 @@
-import { Global, type JsonMap } from "../config/config";
-import type { BuildContext } from "../platform/build_context";
+import { Global } from "../config/config";
+import type { JsonMap } from "../contract/host_contract";
+import type { BuildContext } from "../view_models/application/build_context";
 
 // The page-parameter intake. `Utils` offers it too; it lives apart so that a page that formats no
 // date can run it without loading the date library.

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../config/config";
 import { S } from "../generated/l10n";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 import { openExternalUrl } from "../platform/external_url";
-import { recordingOverlay, replaceOverlayForTests } from "../platform/overlay";
+import { recordingOverlay } from "../platform/overlay";
+import { replaceForTests } from "../platform/registry";
 import { ApplicationViewModel } from "../view_models/application/application_view_model";
 import { Utils } from "./utils";
 
@@ -247,7 +248,7 @@ describe("openWeChatAuthorization", () => {
 
   beforeEach(() => {
     overlay = recordingOverlay();
-    restoreOverlay = replaceOverlayForTests(overlay);
+    restoreOverlay = replaceForTests("overlay", overlay);
     opener.mockReset();
   });
 

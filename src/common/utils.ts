@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { S } from "../generated/l10n";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 import { openExternalUrl } from "../platform/external_url";
 import { Overlay } from "../platform/overlay";
 import {

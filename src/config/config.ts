@@ -1,9 +1,7 @@
 import { Profile, type TokenModel } from "./profile";
 import { openKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
 
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from "../contract/host_contract";
 
 /** The module's configuration: one instance for the process, changed only by the page-parameter intake. */
 export class GlobalConfig {

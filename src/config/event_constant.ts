@@ -1,3 +1,5 @@
+import type { TimeGridBean } from "../models/time_grid_bean";
+
 // Names of the in-module bus events (booking flow).
 
 /** Value: the time cell record whose choice changed. */
@@ -7,14 +9,13 @@ export const SCHEDULE_COMPLETION = "scheduleCompletion";
 export const FINISH_SELECT_TEACHER_PAGE = "finishSelectTeacherPage";
 export const FINISH_SELECT_TIME_PAGE = "finishSelectTimePage";
 
-// Names of the events exchanged with the host app.
+/** Status of "scheduleCompletion": booking done, or failed or abandoned. */
+export type ScheduleCompletionStatus = 200 | 500;
 
-export const ENABLE_POP_GESTURE = "enablePopGesture";
-export const HOME_PAGE_INDEX = "homePageIndex";
-export const UPLOAD_IMG_TO_COS = "uploadImgToCos";
-export const HEADER_PARA_TO_VANTLE = "headerParaToVantle";
-
-// Keys of the host event channel, one per direction.
-
-export const VANTLE_CALL_NATIVE = "vantle_call_native";
-export const NATIVE_CALL_VANTLE = "native_call_vantle";
+/** Every bus event with its payload; `undefined` for events that carry none. */
+export interface BusEvents {
+  [UPDATE_CHOICE_TIME_STATE]: TimeGridBean;
+  [SCHEDULE_COMPLETION]: ScheduleCompletionStatus;
+  [FINISH_SELECT_TEACHER_PAGE]: undefined;
+  [FINISH_SELECT_TIME_PAGE]: undefined;
+}

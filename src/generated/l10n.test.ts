@@ -3,7 +3,7 @@ import { renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApplicationViewModel } from "../view_models/application/application_view_model";
 import type { AppLocale } from "../view_models/application/application_view_model";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 import { messagesEn, type MessageKey } from "./intl/messages_en";
 import { messagesZhHansCN } from "./intl/messages_zh_Hans_CN";
 import {

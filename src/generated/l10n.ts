@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 import type { AppLocale } from "../view_models/application/application_view_model";
 import { messagesEn, type MessageKey } from "./intl/messages_en";
 import { messagesZhHansCN } from "./intl/messages_zh_Hans_CN";

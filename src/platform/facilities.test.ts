@@ -76,12 +76,15 @@ describe("clipboard", () => {
 });
 
 describe("system bars", () => {
-  it("tells the host once per style and sets the page's theme colour", async () => {
+  it("tells the host every time, the same style too, and sets the page's theme colour", async () => {
     const host = installHost("memory", { setSystemBars: () => ({}) });
     setSystemBars(LIGHT_PAGE_BARS);
     setSystemBars(LIGHT_PAGE_BARS);
     await Promise.resolve();
-    expect(host.requests).toEqual([{ method: "setSystemBars", args: { ...LIGHT_PAGE_BARS } }]);
+    expect(host.requests).toEqual([
+      { method: "setSystemBars", args: { ...LIGHT_PAGE_BARS } },
+      { method: "setSystemBars", args: { ...LIGHT_PAGE_BARS } },
+    ]);
     expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute(
       "content",
       "#FFFFFF",

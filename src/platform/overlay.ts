@@ -1,3 +1,5 @@
+import { defineSeam } from "./registry";
+
 /**
  * The toast and loading overlay. One loading indicator at a time; a toast replaces it, as the
  * native overlay does. Pages reach it through this object so tests can swap in a recorder.
@@ -80,25 +82,22 @@ export function prefetchOverlayAfterFirstPaint(): void {
   observer.observe({ type: "paint", buffered: true });
 }
 
-let current: OverlayApi = antdOverlay;
+declare module "./registry" {
+  interface Seams {
+    overlay: OverlayApi;
+  }
+}
+
+const current = defineSeam("overlay", antdOverlay);
 
 /** The overlay every page uses. */
 export const Overlay: OverlayApi = {
-  showLoading: (status) => current.showLoading(status),
-  dismiss: () => current.dismiss(),
-  showToast: (text) => current.showToast(text),
-  showSuccess: (text) => current.showSuccess(text),
-  showError: (text) => current.showError(text),
+  showLoading: (status) => current().showLoading(status),
+  dismiss: () => current().dismiss(),
+  showToast: (text) => current().showToast(text),
+  showSuccess: (text) => current().showSuccess(text),
+  showError: (text) => current().showError(text),
 };
-
-/** Replace the overlay (tests); answers a function that restores the previous one. */
-export function replaceOverlayForTests(overlay: OverlayApi): () => void {
-  const previous = current;
-  current = overlay;
-  return () => {
-    current = previous;
-  };
-}
 
 /** A recorder for tests: every call lands in `calls` as [name, argument]. */
 export function recordingOverlay(): OverlayApi & { calls: [string, string | undefined][] } {

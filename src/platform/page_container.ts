@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../common/change_notifier";
 import type { ReactNode } from "react";
 import { Bridge } from "./bridge/bridge";
 import { isJsonMap, type HostToModule, type JsonMap } from "./bridge/protocol";
@@ -70,8 +71,6 @@ export interface ContainerSnapshot {
   readonly hostPageOnTop: boolean;
 }
 
-type Listener = () => void;
-
 let uniqueCounter = 0;
 function makeUniqueId(): string {
   uniqueCounter += 1;
@@ -83,24 +82,30 @@ function makeUniqueId(): string {
  * one shown), awaited results, host routes through the bridge, the event channel and the
  * visibility callbacks.
  */
-export class PageContainer {
+export class PageContainer extends ChangeNotifier {
   private pages: PageEntry[] = [];
   private snapshot: ContainerSnapshot = { pages: [], hostPageOnTop: false };
   private hostPages = 0;
   private nextOwnId = 1;
-  private readonly listeners = new Set<Listener>();
   private readonly eventHandlers = new Map<string, Set<NativeEventHandler>>();
   private readonly pageObservers = new Map<string, Set<PageVisibilityObserver>>();
   private readonly globalObservers = new Set<GlobalPageVisibilityObserver>();
   private readonly stopBridge: () => void;
   private routeFactory: RouteFactory = () => undefined;
+  private unknownRoute: ((settings: RouteSettings) => PageRoute) | undefined;
 
   constructor(readonly bridge: Bridge) {
+    super();
     this.stopBridge = bridge.onMessage((message) => this.onHostMessage(message));
   }
 
-  setRouteFactory(factory: RouteFactory): void {
+  /**
+   * `unknown` builds the page the host sees when it opens a name the factory cannot build; without
+   * it such an open is only logged.
+   */
+  setRouteFactory(factory: RouteFactory, unknown?: (settings: RouteSettings) => PageRoute): void {
     this.routeFactory = factory;
+    this.unknownRoute = unknown;
   }
 
   /** Tells the host the module can take "open" messages. */
@@ -204,12 +209,15 @@ export class PageContainer {
   /** Opens a page the host asked for, on top of whatever is shown. */
   open(route: string, params: JsonMap): void {
     const uniqueId = makeUniqueId();
-    const pageRoute = this.routeFactory({ name: route, arguments: params }, uniqueId);
-    if (!pageRoute) {
-      console.warn(`container: no page for route "${route}"`);
+    const settings: RouteSettings = { name: route, arguments: params };
+    const pageRoute = this.routeFactory(settings, uniqueId);
+    if (pageRoute) {
+      void this.pushRoute(pageRoute, uniqueId);
       return;
     }
-    void this.pushRoute(pageRoute, uniqueId);
+    console.warn(`container: no page for route "${route}"`);
+    const fallback = this.unknownRoute?.(settings);
+    if (fallback) void this.pushRoute(fallback, uniqueId);
   }
 
   get topPage(): PageEntry | undefined {
@@ -217,11 +225,6 @@ export class PageContainer {
   }
 
   // ---- React store ------------------------------------------------------------------------
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): ContainerSnapshot => this.snapshot;
 
@@ -319,7 +322,7 @@ export class PageContainer {
 
   private changed(): void {
     this.snapshot = { pages: this.pages, hostPageOnTop: this.hostPages > 0 };
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   private notifyGlobal(kind: keyof GlobalPageVisibilityObserver, entry: PageEntry): void {

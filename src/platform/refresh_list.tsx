@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../common/change_notifier";
 import {
   DotLoading,
   InfiniteScroll,
@@ -23,8 +24,6 @@ export interface RefreshListHandlers {
   onLoading?: () => void;
 }
 
-type Listener = () => void;
-
 /**
  * The state of a pull-to-refresh list, owned by the page state. The page's requests answer by
  * callback, so the page ends each refresh or load itself; the controller only decides when a new
@@ -32,16 +31,15 @@ type Listener = () => void;
  * the data, and after a failed load only when the user asks for a retry (otherwise a footer that
  * stays in view would ask again and again).
  */
-export class RefreshListController {
+export class RefreshListController extends ChangeNotifier {
   onRefresh: (() => void) | undefined;
   onLoading: (() => void) | undefined;
   private _headerStatus: RefreshStatus = "idle";
   private _footerStatus: LoadStatus = "idle";
   private _disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
 
   constructor(handlers: RefreshListHandlers = {}) {
+    super();
     this.onRefresh = handlers.onRefresh;
     this.onLoading = handlers.onLoading;
   }
@@ -135,15 +133,8 @@ export class RefreshListController {
     this.change(() => {
       this._disposed = true;
     });
-    this.listeners.clear();
+    this.clearListeners();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   private startLoad(): boolean {
     const onLoading = this.onLoading;
@@ -178,8 +169,7 @@ export class RefreshListController {
   private change(apply: () => void): void {
     if (this._disposed) return;
     apply();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from "react";
+
 /** Screen size in logical pixels; the host may report its bar heights, a browser has none. */
 export interface ScreenMetrics {
   width: number;
@@ -8,6 +10,7 @@ export interface ScreenMetrics {
 
 let reported: Partial<ScreenMetrics> = {};
 
+/** Read at each call: the WebView's size changes with rotation, split screen and the keyboard. */
 export function screenMetrics(): ScreenMetrics {
   const width = typeof window === "undefined" ? 375 : window.innerWidth || 375;
   const height = typeof window === "undefined" ? 812 : window.innerHeight || 812;
@@ -19,9 +22,39 @@ export function screenMetrics(): ScreenMetrics {
   };
 }
 
-/** Pages record what the frame measured; later readers see the same figures. */
+/** Figures the host reports (its bar heights) take the place of the browser's own. */
 export function recordScreenMetrics(metrics: Partial<ScreenMetrics>): void {
   reported = { ...reported, ...metrics };
+}
+
+let snapshot: ScreenMetrics | undefined;
+
+function subscribe(listener: () => void): () => void {
+  const onResize = () => {
+    snapshot = undefined;
+    listener();
+  };
+  window.addEventListener("resize", onResize);
+  return () => window.removeEventListener("resize", onResize);
+}
+
+function currentSnapshot(): ScreenMetrics {
+  const next = screenMetrics();
+  if (
+    !snapshot ||
+    snapshot.width !== next.width ||
+    snapshot.height !== next.height ||
+    snapshot.statusBarHeight !== next.statusBarHeight ||
+    snapshot.bottomBarHeight !== next.bottomBarHeight
+  ) {
+    snapshot = next;
+  }
+  return snapshot;
+}
+
+/** The live metrics for a view: it redraws when the window is resized. */
+export function useScreenMetrics(): ScreenMetrics {
+  return useSyncExternalStore(subscribe, currentSnapshot);
 }
 
 export function resetScreenMetricsForTests(): void {

@@ -16,11 +16,12 @@ export const LIGHT_PAGE_BARS: SystemBarsStyle = {
   navigationBarIconBrightness: "light",
 };
 
-let last: string | undefined;
-
-/** Bars are the host's to draw; a browser has none, so there it only updates the theme colour. */
+/**
+ * Bars are the host's to draw; a browser has none, so there it only updates the theme colour.
+ * The host is told every time, even with the style it had: a native page may have restyled the
+ * bars since the module last set them.
+ */
 export function setSystemBars(style: SystemBarsStyle): void {
-  const key = JSON.stringify(style);
   if (typeof document !== "undefined") {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
@@ -31,10 +32,8 @@ export function setSystemBars(style: SystemBarsStyle): void {
     meta.content = style.statusBarColor;
   }
   const bridge = platformBridge();
-  if (!bridge.hasHost || key === last) return;
-  last = key;
+  if (!bridge.hasHost) return;
   bridge.request("setSystemBars", { ...style }).catch(() => {
     // Hosts that draw their own bars may not answer; nothing depends on it.
-    last = undefined;
   });
 }

@@ -1,7 +1,9 @@
+import { replaceForTests } from "../platform/registry";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import type { JsonMap } from "../contract/host_contract";
 import { LogUtils } from "../common/log_utils";
 import { BaseModel } from "../models/base_model";
 import { DioManger, NETWORK_FAIL_MESSAGE, ResultCode } from "./http_manager";
@@ -70,7 +72,7 @@ beforeEach(() => {
   logLines = [];
   Global.resetForTests();
   Global.globalConfig.header = { uid: "7", role: "1", accessUser: "access-7" };
-  DioManger.resetForTests({ settings: SETTINGS });
+  replaceForTests("http", { settings: SETTINGS });
   LogUtils.sink = (line) => logLines.push(line);
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -78,7 +80,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  DioManger.resetForTests();
+  replaceForTests("http", {});
 });
 
 function debugLines(): string[] {

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../config/config";
+import type { JsonMap } from "../contract/host_contract";
 import { LogUtils } from "../common/log_utils";
 import { BaseModel } from "../models/base_model";
 import { textForm } from "./signature";

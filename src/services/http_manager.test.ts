@@ -1,9 +1,12 @@
+import { replaceForTests } from "../platform/registry";
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import type { JsonMap } from "../contract/host_contract";
 import {
   CONNECT_TIMEOUT_MESSAGE,
   DioManger,
+  HEADER_TOO_LARGE_MESSAGE,
   NETWORK_FAIL_MESSAGE,
   NOT_JSON_OBJECT_MESSAGE,
   RECEIVE_TIMEOUT_MESSAGE,
@@ -57,7 +60,7 @@ function makeClient(
     sent.push(record);
     return Promise.resolve().then(() => answer(record, init));
   };
-  DioManger.resetForTests({ fetch, now: () => NOW, settings: SETTINGS, ...deps });
+  replaceForTests("http", { fetch, now: () => NOW, settings: SETTINGS, ...deps });
   return { sent, manager: DioManger.getInstance() };
 }
 
@@ -111,7 +114,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  DioManger.resetForTests();
+  replaceForTests("http", {});
 });
 
 describe("signing a request", () => {
@@ -238,6 +241,43 @@ describe("signing a request", () => {
     expect(headers.get("application")).toBe(encodeURIComponent("a\r\nb"));
     expect(headers.get("version")).toBe("1.0é");
     expect(sent[0]!.body).toMatchObject({ device: "华为 P40", application: "a\r\nb" });
+  });
+
+  it("leaves keys that are no header name out of the HTTP headers, with a warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    Global.globalConfig.header = {
+      uid: "7",
+      "bad key": "x",
+      名字: "y",
+      "x-ok_1": "z",
+      "": "empty",
+    };
+    const { sent, manager } = makeClient();
+
+    const outcome = await request(manager, "/x", {});
+
+    expect(outcome).toEqual({ successes: [OK_ENVELOPE], failures: [] });
+    const names = [...sent[0]!.headers.keys()];
+    expect(names).toEqual(expect.arrayContaining(["uid", "x-ok_1", "time", "token"]));
+    expect(names).not.toContain("bad key");
+    expect(names).not.toContain("名字");
+    expect(warn).toHaveBeenCalledTimes(3);
+    expect(sent[0]!.body).toMatchObject({ uid: "7" });
+  });
+
+  it.each([
+    ["an oversized header value, before anything is sent", { device: "d".repeat(5000) }, undefined],
+    ["a server that refuses the headers as too large", { device: "d" }, 431],
+  ])("fails with the client's own text for %s", async (_case, header, status) => {
+    Global.globalConfig.header = header;
+    const { sent, manager } = makeClient(
+      () => new Response("Request Header Fields Too Large", { status }),
+    );
+
+    const outcome = await request(manager, "/x", {});
+
+    expect(outcome).toEqual({ successes: [], failures: [HEADER_TOO_LARGE_MESSAGE] });
+    expect(sent).toHaveLength(status === undefined ? 0 : 1);
   });
 
   it("keeps each request's headers as they were when it was sent", async () => {

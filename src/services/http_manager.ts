@@ -1,4 +1,7 @@
-import { Global, type JsonMap } from "../config/config";
+import { Global } from "../config/config";
+import { HEADER_KEYS, TIME_KEY, TOKEN_HEADER, type JsonMap } from "../contract/host_contract";
+import { redactSecrets } from "../contract/secrets";
+import { defineSeam } from "../platform/registry";
 import { httpSettings, type HttpSettings } from "./http_settings";
 import { signBody, textForm } from "./signature";
 
@@ -14,23 +17,13 @@ export const NETWORK_FAIL_MESSAGE = "请检查您的网络!";
 export const CONNECT_TIMEOUT_MESSAGE = "连接服务器超时，请检查您的网络!";
 export const RECEIVE_TIMEOUT_MESSAGE = "接收服务器数据超时，请检查您的网络!";
 export const NOT_JSON_OBJECT_MESSAGE = "服务器返回的数据格式错误";
+export const HEADER_TOO_LARGE_MESSAGE = "请求头信息过长，请重新进入页面后再试";
 
-/** Header values the host app gives that every request carries in its signed body, in this order. */
-export const HEADER_KEYS = [
-  "accessUser",
-  "device",
-  "application",
-  "uid",
-  "version",
-  "userIP",
-  "requestId",
-  "role",
-  "clientType",
-] as const;
+/** Servers commonly refuse a request whose headers pass 8 KB; a value alone may not take more. */
+export const MAX_HEADER_VALUE_LENGTH = 4096;
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
-/** Credentials that must never reach a console in clear. */
-const SECRET_KEYS = new Set(["accessUser", "token"]);
-const MASK = "***";
+export { HEADER_KEYS };
 
 export type HttpMethod = "get" | "post";
 export type OnHttpSuccess = (map: JsonMap) => void;
@@ -64,14 +57,7 @@ export class HttpFailure extends Error {
 
 /** A copy for the console with the credentials replaced. */
 export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (typeof value !== "object" || value === null) return value;
-  const copy: JsonMap = {};
-  for (const [key, item] of Object.entries(value)) {
-    copy[key] =
-      SECRET_KEYS.has(key) && item !== undefined && item !== null ? MASK : maskSecrets(item);
-  }
-  return copy;
+  return redactSecrets(value);
 }
 
 /** JSON for a log line, credentials masked; a log line must never make a request fail. */
@@ -98,10 +84,24 @@ function headerValue(value: unknown): string {
   return text;
 }
 
+/**
+ * The header map as HTTP headers. A key that is no header name is left out with a warning (the
+ * signed body still carries the header values); a browser would refuse the whole request with a
+ * message of its own. An oversized value fails the request with our text before anything is sent.
+ */
 function httpHeaders(headerMap: JsonMap): Headers {
   const headers = new Headers();
   for (const [key, value] of Object.entries(headerMap)) {
-    if (value !== undefined && value !== null) headers.set(key, headerValue(value));
+    if (value === undefined || value === null) continue;
+    if (!HEADER_NAME.test(key)) {
+      console.warn(`请求头 ${JSON.stringify(key.slice(0, 64))} 不是合法的头名称，未放入请求头`);
+      continue;
+    }
+    const text = headerValue(value);
+    if (text.length > MAX_HEADER_VALUE_LENGTH) {
+      throw new HttpFailure(ResultCode.unknow, HEADER_TOO_LARGE_MESSAGE);
+    }
+    headers.set(key, text);
   }
   headers.set("content-type", "application/json");
   return headers;
@@ -139,15 +139,24 @@ function statusMessage(status: number, bodyText: string): string {
   } catch {
     // Not JSON: the status is all there is.
   }
+  if (status === 431) return HEADER_TOO_LARGE_MESSAGE;
   return `服务器异常(HTTP ${status})`;
 }
+
+declare module "../platform/registry" {
+  interface Seams {
+    /** Replacements for the client's collaborators; replacing them remakes the client. */
+    http: Partial<DioDeps>;
+  }
+}
+
+const httpSeam = defineSeam("http", {}, () => DioManger.resetForTests());
 
 type Outcome = { ok: true; map: JsonMap } | { ok: false; failure: HttpFailure };
 
 /** The module's one HTTP client: signs every request with the host app's header values. */
 export class DioManger {
   private static instance: DioManger | undefined;
-  private static testDeps: Partial<DioDeps> = {};
 
   private readonly deps: DioDeps;
   /** Chosen once: a later change of the debug flag switches the log, never the server. */
@@ -162,14 +171,13 @@ export class DioManger {
   }
 
   static getInstance(): DioManger {
-    DioManger.instance ??= new DioManger({ ...defaultDeps, ...DioManger.testDeps });
+    DioManger.instance ??= new DioManger({ ...defaultDeps, ...httpSeam() });
     return DioManger.instance;
   }
 
-  /** Drops the instance; the next one is made with these replacements. */
-  static resetForTests(deps: Partial<DioDeps> = {}): void {
+  /** Drops the instance, so the next one is made afresh (with the "http" seam's replacements). */
+  static resetForTests(): void {
     DioManger.instance = undefined;
-    DioManger.testDeps = deps;
   }
 
   post(
@@ -295,13 +303,13 @@ export class DioManger {
     const time = String(Math.trunc(this.deps.now()));
     const headerMap: JsonMap = Global.globalConfig.header ?? {};
     for (const [key, value] of Object.entries(headers)) headerMap[key] = value;
-    headerMap.time = time;
+    headerMap[TIME_KEY] = time;
     for (const key of HEADER_KEYS) {
       const value = headerMap[key];
       body[key] = value === undefined || value === null ? "" : value;
     }
-    body.time = time;
-    headerMap.token = signBody(this.deps.settings.signingSalt, body);
+    body[TIME_KEY] = time;
+    headerMap[TOKEN_HEADER] = signBody(this.deps.settings.signingSalt, body);
     return headerMap;
   }
 

@@ -1,3 +1,4 @@
+import { DEVELOPMENT_SIGNING_SALT } from "../contract/host_contract";
 /** Build settings of the HTTP client, fixed when the bundle is built. */
 export interface HttpSettings {
   /** Base address used when the debug flag is on at the client's creation. */
@@ -15,7 +16,7 @@ export interface HttpSettings {
 /** Relative, so that without settings the module talks to the server that served it. */
 export const DEFAULT_API_BASE = "/online-api/v1";
 /** The development salt; the development server defaults to the same one. */
-export const DEFAULT_SIGNING_SALT = "9a4e1c7b3d2f8e6a0b5c9d1e7f3a2b48";
+export const DEFAULT_SIGNING_SALT = DEVELOPMENT_SIGNING_SALT;
 export const DEFAULT_TIMEOUT_MS = 120_000;
 /** Browsers fire a longer `setTimeout` at once, so larger values count as bad. */
 const MAX_TIMEOUT_MS = 2_147_483_647;

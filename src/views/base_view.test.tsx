@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderShell } from "../../test/harness";
 import { BasePageFrame, BasePageState, PageConfig } from "./base_view";
 import { usePageState } from "./use_page_state";
-import type { PageProps } from "../application";
+import type { PageProps } from "./page_props";
 
 class ProbeState extends BasePageState {
   count = 0;

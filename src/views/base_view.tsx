@@ -1,20 +1,18 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { NATIVE_CALL_VANTLE } from "../common/native_event";
-import { isJsonMap, type JsonMap } from "../platform/bridge/protocol";
-import { recordScreenMetrics } from "../platform/screen_metrics";
+import { ChangeNotifier } from "../common/change_notifier";
+import { HostEvent, NATIVE_CALL_VANTLE, type JsonMap } from "../contract/host_contract";
+import { redactSecrets } from "../contract/secrets";
+import { isJsonMap } from "../platform/bridge/protocol";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../platform/system_bars";
 import { PageState } from "./page_state";
 
-type Listener = () => void;
-
 /** Title and trailing actions of a page's app bar; the bar redraws when it notifies. */
-export class PageConfig {
-  private readonly listeners = new Set<Listener>();
+export class PageConfig extends ChangeNotifier {
   private _title: string | undefined;
   private _moreActions: ReactNode[] | undefined;
-  private version = 0;
 
   constructor(title?: string, moreActions?: ReactNode[]) {
+    super();
     this._title = title;
     this._moreActions = moreActions;
   }
@@ -25,7 +23,7 @@ export class PageConfig {
 
   set title(value: string | undefined) {
     this._title = value;
-    this.notify();
+    this.notifyListeners();
   }
 
   get moreActions(): ReactNode[] | undefined {
@@ -34,19 +32,7 @@ export class PageConfig {
 
   set moreActions(value: ReactNode[] | undefined) {
     this._moreActions = value;
-    this.notify();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 
@@ -77,11 +63,14 @@ export abstract class BasePageState extends PageState {
   }
 
   protected onNativeMessage(key: string, message: JsonMap): Promise<JsonMap> {
-    if (message.event === "headerParaToVantle" && !isJsonMap(message.args)) {
+    if (message.event === HostEvent.headerParaToVantle && !isJsonMap(message.args)) {
       // The host must send a map; anything else is its fault, so it is reported and ignored.
-      console.warn(`${key}: "headerParaToVantle" without a map of arguments`, message);
+      console.warn(
+        `${key}: "headerParaToVantle" without a map of arguments`,
+        redactSecrets(message),
+      );
     } else {
-      console.debug(key, message);
+      console.debug(key, redactSecrets(message));
     }
     return Promise.resolve({});
   }
@@ -91,7 +80,6 @@ const BACKGROUND = "rgba(249, 249, 249, 0.976)"; // 0xF9F9F9F9
 
 /** The standard frame: the app bar from the page's config, the body below it filling the rest. */
 export function BasePageFrame({ state, children }: { state: BasePageState; children: ReactNode }) {
-  recordScreenMetrics({ width: window.innerWidth, height: window.innerHeight });
   const config = state.pageConfig;
   useSyncExternalStore(config.subscribe, config.getVersion);
   return (

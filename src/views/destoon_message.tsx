@@ -1,16 +1,19 @@
 import type { CSSProperties } from "react";
 import { Event } from "../common/native_event";
-import { handleNativeToVantlePageReduced } from "../common/page_intake";
+import { HostEvent } from "../contract/host_contract";
 import { ApiService } from "../services/api_services";
 import type { BaseModel } from "../models/base_model";
-import { BasePageFrame, BasePageState, PageConfig } from "./base_view";
+import { BasePageFrame, PageConfig } from "./base_view";
+import { HostPageState } from "./host_page_state";
 import type { PageDeps } from "./page_state";
+import type { PageProps } from "./page_props";
 import { usePageState } from "./use_page_state";
 
 const SAMPLE_RESULT = "来自站内信示例页的返回值";
 
 /** The demonstration page of the page frame and the host bridge. */
-export class _DestoonMessageState extends BasePageState {
+export class _DestoonMessageState extends HostPageState {
+  protected override readonly paramsIntake = "reduced";
   private visibilityRemover: (() => void) | undefined;
 
   constructor(deps: PageDeps) {
@@ -23,10 +26,8 @@ export class _DestoonMessageState extends BasePageState {
 
   override initState(): void {
     super.initState();
-    const params = this.deps.params;
-    handleNativeToVantlePageReduced(params);
     // "title" arrives with the page and has no use here.
-    void params.title;
+    void this.deps.params.title;
     this.requestGetCosToken();
     this.visibilityRemover = this.deps.container.addPageVisibilityObserver(this.deps.uniqueId, {
       onPageShow: () => console.debug("destoonMessage: shown"),
@@ -67,7 +68,7 @@ export class _DestoonMessageState extends BasePageState {
   }
 
   sendMessageToNative(): void {
-    Event.sendEventToNative({ event: "enablePopGesture", args: { enable: "0" } });
+    Event.sendEventToNative({ event: HostEvent.enablePopGesture, args: { enable: "0" } });
   }
 }
 
@@ -83,7 +84,7 @@ const boxStyle: CSSProperties = {
   cursor: "pointer",
 };
 
-export function DestoonMessage({ params }: { params: Record<string, unknown>; uniqueId?: string }) {
+export function DestoonMessage({ params }: PageProps) {
   const state = usePageState((deps) => new _DestoonMessageState(deps), params);
   return (
     <BasePageFrame state={state}>

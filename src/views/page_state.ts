@@ -1,5 +1,6 @@
+import { ChangeNotifier } from "../common/change_notifier";
 import type { PageContainer } from "../platform/page_container";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 
 /** What every page state is made with. */
 export interface PageDeps {
@@ -9,19 +10,17 @@ export interface PageDeps {
   readonly params: Record<string, unknown>;
 }
 
-type Listener = () => void;
-
 /**
  * The state half of a page: a plain object the view renders from. Changes requested after the
  * page closed are ignored, so late answers cannot touch a page that is gone.
  */
-export class PageState {
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+export class PageState extends ChangeNotifier {
   private _mounted = false;
   private _disposed = false;
 
-  constructor(readonly deps: PageDeps) {}
+  constructor(readonly deps: PageDeps) {
+    super();
+  }
 
   get mounted(): boolean {
     return this._mounted && !this._disposed;
@@ -35,21 +34,13 @@ export class PageState {
   /** Called once when the page closes. */
   dispose(): void {
     this._disposed = true;
-    this.listeners.clear();
+    this.clearListeners();
   }
 
   /** Applies a change and redraws, only while the page is still there. */
   setState(change?: () => void): void {
     if (this._disposed) return;
     change?.();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 }

@@ -5,7 +5,8 @@ import { renderShell, type Harness } from "../../test/harness";
 import { LogUtils } from "../common/log_utils";
 import { answerHostRequests, type HostAnswers } from "../platform/host_double";
 import { resetHostOsForTests } from "../platform/host_platform";
-import { recordingOverlay, replaceOverlayForTests } from "../platform/overlay";
+import { recordingOverlay } from "../platform/overlay";
+import { replaceForTests } from "../platform/registry";
 import { openPhotoPreview, saveSucceeded } from "./photo_preview_pager";
 
 const IMAGES = [
@@ -28,7 +29,7 @@ const sink = LogUtils.sink;
 beforeEach(() => {
   resetHostOsForTests();
   overlay = recordingOverlay();
-  restoreOverlay = replaceOverlayForTests(overlay);
+  restoreOverlay = replaceForTests("overlay", overlay);
   logged = [];
   LogUtils.sink = (line) => logged.push(line);
   fetchMock = vi.fn((_url: string) => Promise.resolve(new Response(BYTES, { status: 200 })));

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from "react";
 import { LogUtils } from "../common/log_utils";
-import type { BuildContext } from "../platform/build_context";
-import { useBuildContext } from "../platform/build_context_provider";
+import type { BuildContext } from "../view_models/application/build_context";
+import { useBuildContext } from "../view_models/application/build_context_provider";
 import { Gallery } from "../platform/gallery";
 import { saveImageToGallery } from "../platform/gallery_saver";
 import { hostOs, type HostOs } from "../platform/host_platform";

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { usePageScope } from "../platform/page_scope";
-import { BuildContextContext } from "../platform/build_context_provider";
+import { BuildContextContext } from "../view_models/application/build_context_provider";
 import type { PageDeps, PageState } from "./page_state";
 
 /**

@@ -2,10 +2,11 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderShell, type Harness } from "../../test/harness";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 import { answerHostRequests } from "../platform/host_double";
 import type { PickedImage, PickImagesOptions } from "../platform/image_picker";
-import { CustomDialog, setImagePickerForTests } from "./custom_dialog";
+import { replaceForTests } from "../platform/registry";
+import { CustomDialog } from "./custom_dialog";
 
 function Probe() {
   return <p>probe page</p>;
@@ -33,7 +34,7 @@ function fakePicker(answers: Partial<Record<"camera" | "library", PickedImage[]>
   const picker = vi.fn((options: PickImagesOptions) =>
     Promise.resolve(answers[options.source] ?? []),
   );
-  restorePicker = setImagePickerForTests(picker);
+  restorePicker = replaceForTests("imagePicker", picker);
   return picker;
 }
 

@@ -1,23 +1,22 @@
 import type { CSSProperties, ReactNode } from "react";
 import { showAlert } from "../platform/alert";
 import { openAppSettings } from "../platform/app_settings";
-import type { BuildContext } from "../platform/build_context";
+import type { BuildContext } from "../view_models/application/build_context";
 import { pickImages, type ImagePicker, type PickedImage } from "../platform/image_picker";
+import { defineSeam } from "../platform/registry";
 import { openBottomSheet, openCentredDialog, type Dismiss } from "../platform/sheets";
+import { LineText } from "./line_text";
 
 /** Builds a dialog's content; `dismiss` closes the dialog it was handed to. */
 export type DialogContentBuilder = (context: BuildContext, dismiss: Dismiss) => ReactNode;
 
-let imagePicker: ImagePicker = pickImages;
-
-/** Tests pick their own pictures; answers a function that puts the real picker back. */
-export function setImagePickerForTests(picker: ImagePicker): () => void {
-  const previous = imagePicker;
-  imagePicker = picker;
-  return () => {
-    imagePicker = previous;
-  };
+declare module "../platform/registry" {
+  interface Seams {
+    imagePicker: ImagePicker;
+  }
 }
+
+const imagePicker = defineSeam("imagePicker", pickImages);
 
 /** A page's callback must not break the dialog: it is logged and the dialog still closes. */
 function runCallback(name: string, callback: () => void): void {
@@ -95,7 +94,7 @@ export class CustomDialog {
   ): void {
     CustomDialog.showSheet(context, (_context, dismiss) => (
       <div style={sheetDialog.box}>
-        <div style={sheetDialog.message}>{message}</div>
+        <LineText as="div" style={sheetDialog.message} text={message} />
         <div style={sheetDialog.line} />
         <div style={sheetDialog.row}>
           <DialogButton
@@ -128,8 +127,8 @@ export class CustomDialog {
   ): void {
     CustomDialog.showSheet(context, (_context, dismiss) => (
       <div style={twoButtons.box}>
-        <div style={twoButtons.title}>{title}</div>
-        <div style={twoButtons.content}>{content}</div>
+        <LineText as="div" style={twoButtons.title} text={title} />
+        <LineText as="div" style={twoButtons.content} text={content} />
         <div style={twoButtons.row}>
           <DialogButton
             style={{ ...twoButtons.button, ...twoButtons.cancel }}
@@ -159,7 +158,7 @@ export class CustomDialog {
   ): void {
     // The pickers are opened straight from the tap: browsers open a file chooser only inside it.
     const pick = (source: "camera" | "library", multiple: boolean) =>
-      imagePicker({ source, multiple, quality: IMAGE_QUALITY }).catch((error: unknown) => {
+      imagePicker()({ source, multiple, quality: IMAGE_QUALITY }).catch((error: unknown) => {
         console.warn(`CustomDialog: the ${source} could not pick`, error);
         return [] as PickedImage[];
       });

@@ -68,6 +68,24 @@ describe("layoutLimitedWrap", () => {
     },
   );
 
+  it.each([
+    { width: 100.4, maxWidth: 206.5, lineCount: 2 },
+    { width: 100.6, maxWidth: 207.4, lineCount: 1 },
+  ])(
+    "lays out fractional items of $width in $maxWidth without rounding: $lineCount line(s)",
+    ({ width, maxWidth, lineCount }) => {
+      expect(layoutLimitedWrap([box(width), box(width)], maxWidth, 0).lineCount).toBe(lineCount);
+    },
+  );
+
+  it("places fractional items exactly one gap apart", () => {
+    const layout = layoutLimitedWrap(boxes(4, 30.45, 20.5), 1000, 0);
+
+    layout.offsets.forEach((offset, i) => expect(offset.x).toBeCloseTo(i * 36.45, 9));
+    expect(layout.width).toBeCloseTo(4 * 30.45 + 3 * 6, 9);
+    expect(layout.height).toBe(20.5);
+  });
+
   it("takes the tallest item of a line as the line height", () => {
     const layout = layoutLimitedWrap([box(50, 20), box(50, 34), box(50, 10)], 110, 0);
 

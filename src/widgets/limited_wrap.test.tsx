@@ -4,38 +4,23 @@ import { LimitedWrap } from "./limited_wrap";
 import type { LimitRenderWrap } from "./limit_render_wrap";
 
 // jsdom lays nothing out: each tag states its size and the wrap's box is 130 wide.
-const tagSize = (el: HTMLElement, attribute: string) =>
-  Number(el.firstElementChild?.getAttribute(attribute) ?? 0);
-
-const stubbed = ["offsetWidth", "offsetHeight", "clientWidth"] as const;
-const originals = stubbed.map((name) =>
-  Object.getOwnPropertyDescriptor(HTMLElement.prototype, name),
-);
+const original = Object.getOwnPropertyDescriptor(Element.prototype, "getBoundingClientRect");
 
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, "offsetWidth", {
+  Object.defineProperty(Element.prototype, "getBoundingClientRect", {
     configurable: true,
-    get(this: HTMLElement) {
-      return tagSize(this, "data-w");
+    value(this: Element) {
+      const tag = this.firstElementChild;
+      const stated = tag?.hasAttribute("data-w") === true;
+      const width = stated ? Number(tag.getAttribute("data-w")) : 130;
+      const height = stated ? Number(tag.getAttribute("data-h")) : 0;
+      return new DOMRect(0, 0, width, height);
     },
-  });
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return tagSize(this, "data-h");
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, "clientWidth", {
-    configurable: true,
-    get: () => 130,
   });
 });
 
 afterAll(() => {
-  stubbed.forEach((name, i) => {
-    const original = originals[i];
-    if (original) Object.defineProperty(HTMLElement.prototype, name, original);
-  });
+  if (original) Object.defineProperty(Element.prototype, "getBoundingClientRect", original);
 });
 
 const tags = (count: number) =>

@@ -44,6 +44,17 @@ function sameMeasure(a: Measured | null, b: Measured): boolean {
 const containerStyle: CSSProperties = { position: "relative", width: "100%" };
 
 /**
+ * Sizes in fractional pixels: text tags are rarely whole pixels, and the whole-pixel figures of
+ * `offsetWidth` and `clientWidth` put items on the wrong line at the boundaries and draw the gaps
+ * off by up to a pixel. These are drawn sizes, so the wrap must not sit inside a scaling transform.
+ */
+function boxSize(el: Element | null): WrapChildSize {
+  if (el === null) return { width: 0, height: 0 };
+  const rect = el.getBoundingClientRect();
+  return { width: rect.width, height: rect.height };
+}
+
+/**
  * Tags in lines, cut to `maxLine` lines. The box takes the width its parent offers, because that
  * width is the line length; items are absolutely placed so they can be measured before placing.
  */
@@ -64,11 +75,9 @@ export function LimitedWrap({ children, maxLine, onLayout }: LimitedWrapProps) {
     const container = containerRef.current;
     if (container === null) return;
     const next: Measured = {
-      maxWidth: container.clientWidth,
-      sizes: itemRefs.current.slice(0, count).map((el) => ({
-        width: el?.offsetWidth ?? 0,
-        height: el?.offsetHeight ?? 0,
-      })),
+      // The box has neither padding nor border, so its drawn width is the line length.
+      maxWidth: boxSize(container).width,
+      sizes: itemRefs.current.slice(0, count).map(boxSize),
     };
     setMeasured((prev) => (sameMeasure(prev, next) ? prev : next));
   }, [count]);

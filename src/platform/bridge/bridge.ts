@@ -1,3 +1,4 @@
+import { redactSecrets } from "../../contract/secrets";
 import {
   parseHostMessage,
   type HostRequestMethod,
@@ -102,7 +103,7 @@ export class Bridge {
   private receive(raw: unknown): void {
     const message = parseHostMessage(raw);
     if (!message) {
-      console.warn("bridge: dropped a malformed message", raw);
+      console.warn("bridge: dropped a malformed message", redactSecrets(raw));
       return;
     }
     if (message.type === "result") {

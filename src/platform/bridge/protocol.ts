@@ -2,44 +2,17 @@
  * The one message protocol between the module and whoever hosts it. Every message is a JSON
  * object with a "type"; anything else is dropped by `parseHostMessage` / `parseModuleMessage`.
  */
-export type JsonMap = Record<string, unknown>;
+import {
+  HOST_REQUEST_METHODS,
+  type HostRequestMethod,
+  type HostToModule,
+  type JsonMap,
+  type ModuleToHost,
+} from "../../contract/host_contract";
 
-/** Host facilities the module asks for and awaits (see docs/host-integration.md). */
-export type HostRequestMethod =
-  | "openUrl"
-  | "pickImages"
-  | "saveImageToGallery"
-  | "requestPermissions"
-  | "openAppSettings"
-  | "setSystemBars"
-  | "setClipboard"
-  | "platform";
+export type { HostRequestMethod, HostToModule, JsonMap, ModuleToHost };
 
-export type ModuleToHost =
-  | { type: "ready" }
-  | { type: "event"; key: string; args: JsonMap }
-  | { type: "push"; id: number; route: string; args: JsonMap }
-  | { type: "close"; result?: unknown }
-  | { type: "request"; id: number; method: HostRequestMethod; args: JsonMap }
-  | { type: "reply"; id: number; result: JsonMap };
-
-export type HostToModule =
-  | { type: "open"; route: string; params: JsonMap }
-  | { type: "event"; key: string; args: JsonMap; id?: number }
-  | { type: "result"; id: number; result?: unknown; error?: string }
-  | { type: "lifecycle"; state: "foreground" | "background" }
-  | { type: "back" };
-
-const REQUEST_METHODS: ReadonlySet<string> = new Set<HostRequestMethod>([
-  "openUrl",
-  "pickImages",
-  "saveImageToGallery",
-  "requestPermissions",
-  "openAppSettings",
-  "setSystemBars",
-  "setClipboard",
-  "platform",
-]);
+const REQUEST_METHODS: ReadonlySet<string> = new Set<string>(HOST_REQUEST_METHODS);
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { PageProps } from "../../application";
+import type { PageProps } from "../page_props";
 import { CalendarList } from "../../widgets/calender_picker/calendar_list";
 import { BaseAppBar } from "../base_view";
 import { usePageState } from "../use_page_state";

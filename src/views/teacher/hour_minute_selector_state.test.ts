@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LeavePrepareTimeList } from "../../models/leave_prepare_time_list";
 import { memoryTransport } from "../../platform/bridge/transports";
-import { recordingOverlay, replaceOverlayForTests } from "../../platform/overlay";
+import { recordingOverlay } from "../../platform/overlay";
+import { replaceForTests } from "../../platform/registry";
 import { installPlatform } from "../../platform/runtime";
 import { ApplicationViewModel } from "../../view_models/application/application_view_model";
 import {
@@ -15,7 +16,7 @@ let restoreOverlay: () => void;
 
 beforeEach(() => {
   overlay = recordingOverlay();
-  restoreOverlay = replaceOverlayForTests(overlay);
+  restoreOverlay = replaceForTests("overlay", overlay);
 });
 
 afterEach(() => {

@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderShell } from "../../../test/harness";
 import { LeavePrepareTimeList } from "../../models/leave_prepare_time_list";
-import { recordingOverlay, replaceOverlayForTests } from "../../platform/overlay";
+import { recordingOverlay } from "../../platform/overlay";
+import { replaceForTests } from "../../platform/registry";
 import HourMinuteSelectorView from "./hour_minute_selector_view";
 
 let overlay: ReturnType<typeof recordingOverlay>;
@@ -12,7 +13,7 @@ let restoreOverlay: () => void;
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   overlay = recordingOverlay();
-  restoreOverlay = replaceOverlayForTests(overlay);
+  restoreOverlay = replaceForTests("overlay", overlay);
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { PageProps } from "../../application";
+import type { PageProps } from "../page_props";
 import { screenMetrics } from "../../platform/screen_metrics";
 import { Wheel, type WheelLook } from "../../platform/wheel";
 import { usePageState } from "../use_page_state";

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { ApplicationViewModel } from "../view_models/application/application_view_model";
+import { ApplicationViewModel } from "./application_view_model";
 import type { BuildContext } from "./build_context";
 
 const fallback: BuildContext = {
