@@ -1,3 +1,4 @@
+import { whenIdle } from "./idle";
 import { defineSeam } from "./registry";
 
 /**
@@ -50,7 +51,8 @@ function withKit(call: OverlayCall): void {
   void loadOverlay();
 }
 
-export const antdOverlay: OverlayApi = {
+/** The kit's overlay, called once its code is there. */
+const deferredOverlay: OverlayApi = {
   showLoading: (status) => withKit((overlay) => overlay.showLoading(status)),
   dismiss: () => withKit((overlay) => overlay.dismiss()),
   showToast: (text) => withKit((overlay) => overlay.showToast(text)),
@@ -60,13 +62,7 @@ export const antdOverlay: OverlayApi = {
 
 /** Fetches the toast once the first page has painted, so the first toast does not wait. */
 export function prefetchOverlayAfterFirstPaint(): void {
-  const fetchWhenIdle = () => {
-    if (typeof requestIdleCallback === "function") {
-      requestIdleCallback(() => void loadOverlay(), { timeout: 1000 });
-    } else {
-      setTimeout(() => void loadOverlay(), 0);
-    }
-  };
+  const fetchWhenIdle = () => void whenIdle(() => void loadOverlay(), 1000);
   if (
     typeof PerformanceObserver === "undefined" ||
     !PerformanceObserver.supportedEntryTypes.includes("paint")
@@ -88,7 +84,7 @@ declare module "./registry" {
   }
 }
 
-const current = defineSeam("overlay", antdOverlay);
+const current = defineSeam("overlay", deferredOverlay);
 
 /** The overlay every page uses. */
 export const Overlay: OverlayApi = {
