@@ -4,6 +4,7 @@ import { buildPageParams, parseDemoUsers, type DemoUser } from "../host/page_par
 import { jsSize } from "./js_size";
 import { CPU_SLOWDOWN, measurePageOpens } from "./page_open";
 import { readRouteTable } from "./route_names";
+import { leaveBench } from "./leave";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
@@ -81,6 +82,8 @@ rows.push({
   budget: "(for reference)",
   ok: true,
 });
+
+rows.push(...(await leaveBench()));
 
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {

@@ -3,6 +3,7 @@ import { Launcher } from "./launcher";
 import { LogPanel } from "./log_panel";
 import type { DemoUser, StartRequest } from "./page_params";
 import { Phone } from "./phone";
+import { BackOfficePanel } from "./back_office_panel";
 import { SettingsPanel } from "./settings_panel";
 
 export interface HostAppProps {
@@ -28,6 +29,7 @@ export function HostApp({ controller, start, loadUsers }: HostAppProps) {
         ) : null}
         <Launcher controller={controller} loadUsers={loadUsers} />
         <SettingsPanel controller={controller} />
+        <BackOfficePanel />
       </aside>
       <main className="centre">
         <Phone controller={controller} />

@@ -11,6 +11,8 @@ export interface DevHostSettings {
   storageGranted: boolean;
   saveImageFails: boolean;
   uploadFails: boolean;
+  /** The upload request is taken and never answered, as a hung host would. */
+  uploadNeverAnswers: boolean;
 }
 
 /** One envelope the module sent under "vantle_call_native". */

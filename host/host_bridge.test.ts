@@ -270,6 +270,7 @@ describe("settings", () => {
       storageGranted: true,
       saveImageFails: false,
       uploadFails: true,
+      uploadNeverAnswers: false,
     });
   });
 

@@ -34,6 +34,7 @@ export const DEFAULT_SETTINGS: Readonly<DevHostSettings> = {
   storageGranted: true,
   saveImageFails: false,
   uploadFails: false,
+  uploadNeverAnswers: false,
 };
 
 export const DEFAULT_SYSTEM_BARS: Readonly<SystemBars> = {
@@ -409,6 +410,10 @@ export class DevHostController extends ChangeNotifier {
     const loadId = this.loadId;
     const paths = args.imageFileList;
     let answer: JsonMap = { uploadImgStatus: false, uploadImgUrls: [] };
+    if (this.settingsState.uploadNeverAnswers) {
+      this.note("upload taken and left unanswered (switch)");
+      return;
+    }
     if (this.settingsState.uploadFails) {
       this.note("upload refused (switch)");
     } else if (!Array.isArray(paths) || !paths.every((path) => typeof path === "string")) {

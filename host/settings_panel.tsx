@@ -10,6 +10,7 @@ const SWITCHES: ReadonlyArray<[Switch, string]> = [
   ["storageGranted", "Storage permission granted"],
   ["saveImageFails", "Saving to the gallery fails"],
   ["uploadFails", "Image upload fails"],
+  ["uploadNeverAnswers", "Image upload never answers"],
 ];
 
 /** The phone's answers to the module's requests, and what the phone kept. */

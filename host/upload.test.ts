@@ -125,6 +125,25 @@ describe("uploadImgToCos", () => {
     expect(server.fetch).not.toHaveBeenCalled();
   });
 
+  it("takes the upload and never answers when that switch is on", async () => {
+    const server = makeServer();
+    const { controller, module } = await uploadingHost(server.fetch);
+    controller.api.settings.uploadNeverAnswers = true;
+    module.post({
+      type: "event",
+      key: "vantle_call_native",
+      args: { event: "uploadImgToCos", args: { imageFileList: [`blob:${ORIGIN}/a1`] } },
+    });
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(
+      module.inbox.filter(
+        (message) => message.type === "event" && message.args.event === "uploadImgToCos",
+      ),
+    ).toEqual([]);
+    expect(server.fetch).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["the server refuses the upload", [`blob:${ORIGIN}/a1`], { failUpload: true }],
     ["an image cannot be read", [`blob:${ORIGIN}/a1`, `blob:${ORIGIN}/gone`], {}],

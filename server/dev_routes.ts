@@ -6,6 +6,7 @@ import type { Database } from "better-sqlite3";
 import { resetDatabase } from "./database";
 import type { Repositories } from "./repositories";
 import { hostHeader } from "./users";
+import { leaveDevRoutes } from "./dev_leave_routes";
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
@@ -140,5 +141,6 @@ export function devRoutesPlugin(app: FastifyInstance, options: DevRoutesOptions)
       })),
     ),
   );
+  leaveDevRoutes(app, repos, now);
   return Promise.resolve();
 }

@@ -55,4 +55,93 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX classes_by_student ON classes (student_uid, start_at);
     `,
   },
+  {
+    version: 3,
+    name: "teacher_leave",
+    // The open-hours table may also come from the booking side in the same shape, hence IF NOT EXISTS.
+    up: `
+      CREATE TABLE IF NOT EXISTS teacher_open_hours (
+        teacher_uid TEXT NOT NULL REFERENCES users (uid),
+        weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+        start_minute INTEGER NOT NULL CHECK (start_minute BETWEEN 0 AND 1440),
+        end_minute INTEGER NOT NULL CHECK (end_minute BETWEEN 0 AND 1440),
+        CHECK (end_minute > start_minute)
+      ) STRICT;
+      CREATE INDEX IF NOT EXISTS teacher_open_hours_by_teacher
+        ON teacher_open_hours (teacher_uid, weekday);
+      CREATE TABLE leave_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        teacher_uid TEXT NOT NULL REFERENCES users (uid),
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        reason_type INTEGER NOT NULL,
+        status INTEGER NOT NULL CHECK (status IN (0, 1, 2)),
+        refuse_reason TEXT,
+        handling_reason_type INTEGER,
+        minutes INTEGER NOT NULL,
+        days INTEGER NOT NULL,
+        first_start_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        withdrawn_at INTEGER
+      ) STRICT;
+      CREATE INDEX leave_requests_by_teacher ON leave_requests (teacher_uid, first_start_at);
+      CREATE TABLE leave_periods (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        leave_id INTEGER NOT NULL REFERENCES leave_requests (id),
+        position INTEGER NOT NULL,
+        first_day_start_time INTEGER NOT NULL,
+        first_day_end_time INTEGER NOT NULL,
+        last_day_start_time INTEGER NOT NULL,
+        last_day_end_time INTEGER NOT NULL,
+        minutes INTEGER NOT NULL,
+        days INTEGER NOT NULL,
+        urgency_type INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX leave_periods_by_leave ON leave_periods (leave_id, position);
+      CREATE TABLE leave_images (
+        leave_id INTEGER NOT NULL REFERENCES leave_requests (id),
+        position INTEGER NOT NULL,
+        url TEXT NOT NULL,
+        PRIMARY KEY (leave_id, position)
+      ) STRICT;
+      CREATE TABLE leave_classes (
+        leave_id INTEGER NOT NULL REFERENCES leave_requests (id),
+        class_id TEXT NOT NULL REFERENCES classes (id),
+        skipped INTEGER NOT NULL CHECK (skipped IN (0, 1)),
+        previous_status TEXT NOT NULL,
+        PRIMARY KEY (leave_id, class_id)
+      ) STRICT;
+    `,
+  },
+  {
+    version: 4,
+    name: "resignation",
+    up: `
+      CREATE TABLE resignation_reasons (
+        id INTEGER PRIMARY KEY,
+        parent_id INTEGER REFERENCES resignation_reasons (id),
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        type INTEGER,
+        sub_reason_show_name TEXT,
+        max_sub_num INTEGER,
+        preselected INTEGER NOT NULL DEFAULT 0 CHECK (preselected IN (0, 1))
+      ) STRICT;
+      CREATE TABLE resignation_profiles (
+        teacher_uid TEXT PRIMARY KEY REFERENCES users (uid),
+        handover_days INTEGER CHECK (handover_days >= 0)
+      ) STRICT;
+      CREATE TABLE resignation_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        teacher_uid TEXT NOT NULL UNIQUE REFERENCES users (uid),
+        status INTEGER NOT NULL,
+        resignation_day_time INTEGER NOT NULL,
+        apply_time INTEGER NOT NULL,
+        remarks TEXT NOT NULL DEFAULT '',
+        reason_ids TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+    `,
+  },
 ];

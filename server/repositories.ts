@@ -1,11 +1,19 @@
 import type { Database } from "better-sqlite3";
+import { LeaveRepository } from "./leave_repository";
+import { ResignationRepository } from "./resignation_repository";
 import { UsersRepository } from "./users";
 
 /** Every table's access in one place; handlers reach the data only through these. */
 export interface Repositories {
   users: UsersRepository;
+  leave: LeaveRepository;
+  resignation: ResignationRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
-  return { users: new UsersRepository(db) };
+  return {
+    users: new UsersRepository(db),
+    leave: new LeaveRepository(db),
+    resignation: new ResignationRepository(db),
+  };
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { seedClasses } from "./seeds/classes";
+import { seedLeave } from "./seeds/leave";
 import { STUDENT, TEACHER, UsersRepository, type DemoUser, type Role } from "./users";
 
 interface DemoPerson {
@@ -40,5 +41,6 @@ export function seedDemoData(db: Database, now: number): void {
   db.transaction(() => {
     for (const person of PEOPLE) users.insert(demoUser(person), now);
     seedClasses(db, now);
+    seedLeave(db, now);
   })();
 }

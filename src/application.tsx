@@ -61,6 +61,11 @@ function pageRoute(
 const DestoonMessage = lazyPage(() => import("./views/destoon_message"));
 const DateSelectionPage = lazyPage(() => import("./views/teacher/date_selection_page"));
 const HourMinuteSelectorView = lazyPage(() => import("./views/teacher/hour_minute_selector_view"));
+const LeaveListPage = lazyPage(() => import("./views/teacher/leave/leave_list_page"));
+const AskForLeavePage = lazyPage(() => import("./views/teacher/ask_for_leave_page"));
+const PreviewLeavePage = lazyPage(() => import("./views/teacher/preview_leave_page"));
+const LeaveDetailPage = lazyPage(() => import("./views/teacher/leave/leave_detail_page"));
+const ResignationPage = lazyPage(() => import("./views/teacher/resignation_page"));
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
@@ -71,6 +76,11 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ["DateSelectionPage", pageRoute(DateSelectionPage)],
     // A panel under a dimmed area: the page that asked stays visible behind it.
     ["HourMinuteSelectorView", pageRoute(HourMinuteSelectorView, { opaque: false })],
+    ["LeaveListPager", pageRoute(LeaveListPage)],
+    ["AskForLeavePage", pageRoute(AskForLeavePage)],
+    ["PreviewLeavePage", pageRoute(PreviewLeavePage)],
+    ["LeaveDetailPage", pageRoute(LeaveDetailPage)],
+    ["ResignationPage", pageRoute(ResignationPage)],
   ]);
   return table;
 }

@@ -1,0 +1,144 @@
+import type { ApiRegistry } from "../api";
+import { ApiCode, ApiError } from "../errors";
+import type { Reason } from "../resignation_repository";
+import { requireTeacher } from "./teacher_leave";
+
+/** Notice the module assumes when the server gives none. */
+export const DEFAULT_HANDOVER_DAYS = 5;
+export const MAX_REASONS = 2;
+export const DEFAULT_MAX_SUB_NUM = 2;
+export const MAX_REMARKS = 100;
+/** A reason of this type asks for remarks. */
+export const REMARKS_TYPE = 2;
+
+export const ResignationMessage = {
+  teachersOnly: "仅老师可以申请离职",
+  onFile: "已有离职申请，请勿重复提交",
+  tooEarly: (days: number) => `请选择${days}天以后的时间`,
+  noReason: "请选择离职原因",
+  tooManyReasons: `最多只能选择${MAX_REASONS}项`,
+  unknownReason: "离职原因无效",
+  tooManySubs: (max: number) => `最多只能选择${max}项`,
+  remarksRequired: "请填写备注",
+  remarksTooLong: `备注最多${MAX_REMARKS}个字`,
+} as const;
+
+/** Local midnight of today plus the notice, in seconds. */
+export function firstAllowedDay(nowMs: number, handoverDays: number): number {
+  const today = new Date(nowMs);
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + handoverDays);
+  return Math.floor(day.getTime() / 1000);
+}
+
+function localDayStart(seconds: number): number {
+  const date = new Date(seconds * 1000);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+function optionsJson(reasons: readonly Reason[], chosen?: ReadonlySet<number>) {
+  const selected = (id: number, preselected: number) =>
+    chosen === undefined ? preselected === 1 : chosen.has(id);
+  return reasons.map(({ row, subReasons }) => {
+    const option: Record<string, unknown> = { id: row.id, name: row.name };
+    if (row.type !== null) option.type = row.type;
+    if (row.sub_reason_show_name !== null) option.subReasonShowName = row.sub_reason_show_name;
+    if (row.max_sub_num !== null) option.maxSubNum = row.max_sub_num;
+    option.select = selected(row.id, row.preselected);
+    option.subReasons = subReasons.map((sub) => ({
+      id: sub.id,
+      name: sub.name,
+      select: selected(sub.id, sub.preselected),
+    }));
+    return option;
+  });
+}
+
+/**
+ * Checks the chosen ids against the offered reasons: every id offered, a sub-reason only with its
+ * reason, at most two reasons, each within its sub-reason limit, remarks when a reason asks.
+ */
+export function checkReasons(reasons: readonly Reason[], ids: readonly number[], remarks: string) {
+  const chosen = new Set(ids);
+  const topLevel = reasons.filter(({ row }) => chosen.has(row.id));
+  const known = new Set(
+    reasons.flatMap(({ row, subReasons }) => [row.id, ...subReasons.map((s) => s.id)]),
+  );
+  if (ids.some((id) => !known.has(id))) {
+    throw new ApiError(ApiCode.badRequest, ResignationMessage.unknownReason);
+  }
+  if (topLevel.length === 0) throw new ApiError(ApiCode.badRequest, ResignationMessage.noReason);
+  if (topLevel.length > MAX_REASONS) {
+    throw new ApiError(ApiCode.badRequest, ResignationMessage.tooManyReasons);
+  }
+  for (const { row, subReasons } of reasons) {
+    const subs = subReasons.filter((sub) => chosen.has(sub.id)).length;
+    if (subs > 0 && !chosen.has(row.id)) {
+      throw new ApiError(ApiCode.badRequest, ResignationMessage.unknownReason);
+    }
+    const max = row.max_sub_num ?? DEFAULT_MAX_SUB_NUM;
+    if (subs > max) throw new ApiError(ApiCode.badRequest, ResignationMessage.tooManySubs(max));
+  }
+  if (remarks.length > MAX_REMARKS) {
+    throw new ApiError(ApiCode.badRequest, ResignationMessage.remarksTooLong);
+  }
+  if (topLevel.some(({ row }) => row.type === REMARKS_TYPE) && remarks.trim() === "") {
+    throw new ApiError(ApiCode.badRequest, ResignationMessage.remarksRequired);
+  }
+}
+
+export function resignationEndpoints(api: ApiRegistry): void {
+  api.post("/resignation/getInfo", {}, ({ user, repos, now }) => {
+    requireTeacher(user, ResignationMessage.teachersOnly);
+    const handoverDays = repos.resignation.handoverDays(user.uid);
+    const reasons = repos.resignation.reasons();
+    const request = repos.resignation.request(user.uid);
+    const info: Record<string, unknown> = {};
+    if (request !== undefined) info.status = request.status;
+    info.resignationDayTime =
+      request?.resignation_day_time ?? firstAllowedDay(now, handoverDays ?? DEFAULT_HANDOVER_DAYS);
+    if (handoverDays !== undefined) info.handoverDays = handoverDays;
+    if (request !== undefined) info.applyTime = request.apply_time;
+    info.reasonSelectOption = optionsJson(
+      reasons,
+      request === undefined ? undefined : new Set(JSON.parse(request.reason_ids) as number[]),
+    );
+    return info;
+  });
+
+  api.post<{ resignationDayTime: number; reasonOptions: number[]; remarks?: string }>(
+    "/resignation/saveInfo",
+    {
+      properties: {
+        resignationDayTime: { type: "integer", minimum: 0 },
+        reasonOptions: { type: "array", items: { type: "integer" }, maxItems: 50 },
+        remarks: { type: "string", maxLength: 1000 },
+      },
+      required: ["resignationDayTime", "reasonOptions"],
+    },
+    ({ user, body, repos, now }) => {
+      requireTeacher(user, ResignationMessage.teachersOnly);
+      if (repos.resignation.request(user.uid) !== undefined) {
+        throw new ApiError(ApiCode.badRequest, ResignationMessage.onFile);
+      }
+      const days = repos.resignation.handoverDays(user.uid) ?? DEFAULT_HANDOVER_DAYS;
+      // Calendar days are compared, so any time on the first allowed day passes.
+      if (localDayStart(body.resignationDayTime) < localDayStart(firstAllowedDay(now, days))) {
+        throw new ApiError(ApiCode.badRequest, ResignationMessage.tooEarly(days));
+      }
+      const remarks = body.remarks ?? "";
+      checkReasons(repos.resignation.reasons(), body.reasonOptions, remarks);
+      if (
+        !repos.resignation.insert(
+          user.uid,
+          body.resignationDayTime,
+          body.reasonOptions,
+          remarks,
+          now,
+        )
+      ) {
+        throw new ApiError(ApiCode.badRequest, ResignationMessage.onFile);
+      }
+      return null;
+    },
+  );
+}

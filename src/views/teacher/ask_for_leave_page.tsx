@@ -1,0 +1,371 @@
+import { useRef, type CSSProperties, type ReactNode } from "react";
+import type { LeavePrepareTimeList } from "../../models/leave_prepare_time_list";
+import { CustomDialog } from "../../widgets/custom_dialog";
+import { openPhotoPreview } from "../photo_preview_pager";
+import { BasePageFrame } from "../base_view";
+import type { PageProps } from "../page_props";
+import { usePageState } from "../use_page_state";
+import {
+  durationText,
+  MAX_PROOF_IMAGES,
+  periodDateText,
+  periodTimeText,
+} from "./ask_for_leave_rules";
+import { AskForLeavePageState } from "./ask_for_leave_state";
+import { LeaveReasonList } from "./leave_reason_list";
+import { RemoveItem, type RemoveItemState } from "./remove_item";
+
+export { AskForLeavePageState } from "./ask_for_leave_state";
+
+const TEAL = "#51C2C5";
+const DARK = "#333333";
+const GREY = "#BEBEBE";
+
+function Card({
+  label,
+  children,
+  extra,
+  onTap,
+}: {
+  label: string;
+  children: ReactNode;
+  extra?: ReactNode;
+  onTap?: () => void;
+}) {
+  return (
+    <section style={card} onClick={onTap}>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <span style={{ color: "#FF476B" }}>*</span>
+        <span style={{ fontSize: 15, fontWeight: 600, color: DARK }}>{` ${label}`}</span>
+        <span style={{ marginLeft: "auto" }}>{extra}</span>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+const Arrow = () => <img src="assets/images/go_more.png" alt="" style={{ width: 7, height: 12 }} />;
+
+function PeriodBox({
+  period,
+  onDates,
+  onTimes,
+}: {
+  period: LeavePrepareTimeList;
+  onDates: () => void;
+  onTimes: () => void;
+}) {
+  const dates = periodDateText(period);
+  const times = periodTimeText(period);
+  return (
+    <div style={periodBox}>
+      <button type="button" style={periodLine} onClick={onDates}>
+        <span style={{ color: dates ? DARK : GREY }}>{dates ?? "请选择日期"}</span>
+        <Arrow />
+      </button>
+      <div style={{ height: 1, background: "#E8E8E8", margin: "0 12px" }} />
+      <button type="button" style={periodLine} onClick={onTimes}>
+        <span style={{ color: times ? DARK : GREY }}>{times ?? "请选择时间"}</span>
+        <Arrow />
+      </button>
+    </div>
+  );
+}
+
+/** The leave request form. */
+export function AskForLeavePage({ params }: PageProps) {
+  const state = usePageState((deps) => new AskForLeavePageState(deps), params);
+  const rows = useRef(new Map<string, RemoveItemState | null>());
+  const context = state.deps.context;
+
+  const closeOthers = (key: string) => {
+    rows.current.get(key)?.animateTo(0);
+    for (const other of state.rowKeys) if (other !== key) rows.current.get(other)?.animateTo(0);
+  };
+
+  const showTypeSheet = () =>
+    CustomDialog.showBottomSheet(context, (_c, dismiss) => (
+      <div style={sheetArea}>
+        <div style={sheetBlock}>
+          {(["事假", "病假"] as const).map((kind, i) => (
+            <button
+              key={kind}
+              type="button"
+              style={{
+                ...sheetTile,
+                borderTop: i === 1 ? "1px solid #EEEEEE" : "none",
+                color: state.typeText === kind ? TEAL : DARK,
+              }}
+              onClick={() => {
+                state.chooseType(kind);
+                dismiss();
+              }}
+            >
+              {kind}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          style={{ ...sheetTile, ...sheetBlock, marginTop: 8, color: "#9B9B9B" }}
+          onClick={dismiss}
+        >
+          取消
+        </button>
+      </div>
+    ));
+
+  const showReasonTypeDialog = () =>
+    CustomDialog.showBottomSheet(context, (_c, dismiss) => (
+      <div style={{ background: "#FFFFFF", borderRadius: "12px 12px 0 0", paddingBottom: 20 }}>
+        <div style={reasonHeader}>
+          <button type="button" style={{ ...textButton, color: "#9B9B9B" }} onClick={dismiss}>
+            取消
+          </button>
+          <span style={{ fontSize: 16, fontWeight: 600, color: DARK }}>请假理由</span>
+          <button
+            type="button"
+            style={{ ...textButton, color: DARK }}
+            onClick={() => {
+              state.applyReason();
+              dismiss();
+            }}
+          >
+            确定
+          </button>
+        </div>
+        <LeaveReasonList
+          reasons={state.reasonTypes}
+          onSelect={(reason) => state._getLeaveType(reason)}
+        />
+      </div>
+    ));
+
+  const total = state.totalMinutes;
+  return (
+    <BasePageFrame state={state}>
+      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <div style={{ flex: 1, overflowY: "auto", padding: "0 0 16px" }}>
+          <Card label="调休类型" onTap={showTypeSheet}>
+            <div style={valueLine}>
+              <span style={{ color: DARK }}>{state.typeText}</span>
+              <Arrow />
+            </div>
+          </Card>
+          <Card
+            label="请假时段"
+            extra={
+              <button type="button" style={addButton} onClick={() => state.addPeriod()}>
+                添加时段+
+              </button>
+            }
+          >
+            {state.periods.map((period, index) => {
+              const key = state.rowKeys[index] ?? String(index);
+              return (
+                <RemoveItem
+                  key={key}
+                  ref={(row) => {
+                    if (row) rows.current.set(key, row);
+                    else rows.current.delete(key);
+                  }}
+                  index={index}
+                  closeOthers={() => closeOthers(key)}
+                  onDelete={(i) => state.removePeriod(i)}
+                  child={
+                    <PeriodBox
+                      period={period}
+                      onDates={() => void state.chooseDates(index)}
+                      onTimes={() => void state.chooseTimes(index)}
+                    />
+                  }
+                />
+              );
+            })}
+            <div style={{ marginTop: 14, fontSize: 14, color: DARK }}>
+              {"  请假时长"}
+              <span
+                style={{
+                  marginLeft: 8,
+                  color: total > 0 ? DARK : GREY,
+                  fontSize: total > 0 ? 16 : 14,
+                }}
+              >
+                {durationText(total)}
+              </span>
+            </div>
+          </Card>
+          <Card label="请假理由" onTap={state.isPersonal ? showReasonTypeDialog : undefined}>
+            <div style={valueLine}>
+              <span style={{ color: state.reasonTitle ? DARK : GREY }}>
+                {state.reasonTitle || "请选择"}
+              </span>
+              {state.isPersonal ? <Arrow /> : null}
+            </div>
+          </Card>
+          {state.isPersonal ? null : (
+            <Card label="上传照片">
+              <div style={imageGrid}>
+                {state.images.map((image, index) => (
+                  <div key={image.path + String(index)} style={{ position: "relative" }}>
+                    <img
+                      src={image.url}
+                      alt={`证明图片${index + 1}`}
+                      style={imageTile}
+                      onClick={() =>
+                        void openPhotoPreview(
+                          state.images.map((i) => i.path),
+                          index,
+                          true,
+                        )
+                      }
+                    />
+                    <button
+                      type="button"
+                      aria-label="移除图片"
+                      style={removeMark}
+                      onClick={() => state.removeImage(index)}
+                    >
+                      <img src="assets/images/ic_cancel.png" alt="" width={16} height={16} />
+                    </button>
+                  </div>
+                ))}
+                {state.images.length < MAX_PROOF_IMAGES ? (
+                  <button
+                    type="button"
+                    aria-label="添加图片"
+                    style={{ ...imageTile, border: "none", padding: 0, background: "none" }}
+                    onClick={() =>
+                      CustomDialog.showSelectImgDialog(context, (picked) => state.addImages(picked))
+                    }
+                  >
+                    <img
+                      src="assets/images/img_add_image.png"
+                      alt=""
+                      style={{ width: "100%", height: "100%" }}
+                    />
+                  </button>
+                ) : null}
+              </div>
+            </Card>
+          )}
+        </div>
+        <div style={bottomBar}>
+          <button
+            type="button"
+            aria-disabled={!state.ready || undefined}
+            style={{ ...mainButton, background: state.ready ? TEAL : "#D8D8D8" }}
+            onClick={() => state.preview()}
+          >
+            预览
+          </button>
+        </div>
+      </div>
+    </BasePageFrame>
+  );
+}
+
+const card: CSSProperties = {
+  background: "#FFFFFF",
+  borderRadius: 8,
+  margin: "12px 12px 0",
+  padding: "14px 14px 16px",
+};
+const valueLine: CSSProperties = {
+  display: "flex",
+  justifyContent: "space-between",
+  alignItems: "center",
+  marginTop: 12,
+  fontSize: 15,
+  cursor: "pointer",
+};
+const addButton: CSSProperties = {
+  border: `1px solid ${TEAL}`,
+  color: TEAL,
+  background: "#FFFFFF",
+  borderRadius: 12,
+  fontSize: 12,
+  padding: "3px 10px",
+  fontFamily: "inherit",
+};
+const periodBox: CSSProperties = {
+  height: 87,
+  background: "#F6F7F9",
+  borderRadius: 8,
+  display: "flex",
+  flexDirection: "column",
+};
+const periodLine: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-between",
+  padding: "0 12px",
+  border: "none",
+  background: "transparent",
+  fontSize: 15,
+  fontFamily: "inherit",
+  width: "100%",
+};
+const imageGrid: CSSProperties = {
+  display: "grid",
+  gridTemplateColumns: "repeat(4, 1fr)",
+  gap: 10,
+  marginTop: 12,
+};
+const imageTile: CSSProperties = {
+  width: "100%",
+  aspectRatio: "1 / 1",
+  objectFit: "cover",
+  borderRadius: 6,
+  display: "block",
+  cursor: "pointer",
+};
+const removeMark: CSSProperties = {
+  position: "absolute",
+  top: -6,
+  right: -6,
+  border: "none",
+  background: "none",
+  padding: 0,
+  width: 16,
+  height: 16,
+};
+const bottomBar: CSSProperties = { background: "#FFFFFF", padding: "10px 16px 24px" };
+const mainButton: CSSProperties = {
+  width: "100%",
+  height: 45,
+  border: "none",
+  borderRadius: 23,
+  color: "#FFFFFF",
+  fontSize: 16,
+  fontFamily: "inherit",
+};
+const sheetArea: CSSProperties = { padding: "0 10px 20px" };
+const sheetBlock: CSSProperties = { background: "#FFFFFF", borderRadius: 12, overflow: "hidden" };
+const sheetTile: CSSProperties = {
+  display: "block",
+  width: "100%",
+  height: 52,
+  border: "none",
+  background: "#FFFFFF",
+  fontSize: 16,
+  fontFamily: "inherit",
+};
+const reasonHeader: CSSProperties = {
+  display: "flex",
+  justifyContent: "space-between",
+  alignItems: "center",
+  height: 50,
+  padding: "0 16px",
+  borderBottom: "1px solid #EEEEEE",
+};
+const textButton: CSSProperties = {
+  border: "none",
+  background: "none",
+  fontSize: 15,
+  fontFamily: "inherit",
+  padding: 0,
+};
+
+export default AskForLeavePage;

@@ -1,0 +1,77 @@
+import type { CSSProperties } from "react";
+import { Utils } from "../../../common/utils";
+import { BasePageFrame } from "../../base_view";
+import type { PageProps } from "../../page_props";
+import { usePageState } from "../../use_page_state";
+import { PeriodLines, Thumbnails } from "./leave_cards";
+import { LeaveDetailPageState } from "./leave_detail_state";
+import { leaveStatusOf, showsRefusal } from "./leave_status";
+
+export { LeaveDetailPageState } from "./leave_detail_state";
+
+/** One leave request: kind, periods, duration, images and the approval result. */
+export function LeaveDetailPage({ params }: PageProps) {
+  const state = usePageState((deps) => new LeaveDetailPageState(deps), params);
+  const leave = state.leave;
+  const look = leaveStatusOf(leave?.type, leave?.status);
+  const images = leave?.imageList ?? [];
+  return (
+    <BasePageFrame state={state}>
+      <div
+        style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6F8" }}
+      >
+        <div style={{ flex: 1, overflowY: "auto" }}>
+          <section style={card}>
+            <div style={line}>{`请假理由：${look.typeName}`}</div>
+            <div style={{ ...line, display: "flex" }}>
+              <span style={{ flexShrink: 0 }}>请假时段：</span>
+              <PeriodLines periods={leave?.timeList ?? []} withUrgency />
+            </div>
+            <div style={line}>{`请假时长：${Utils.toHourAndMinute(leave?.minutes ?? 0)}`}</div>
+            {images.length > 0 ? (
+              <div style={{ ...line, display: "flex" }}>
+                <span style={{ flexShrink: 0 }}>证明图片：</span>
+                <Thumbnails urls={images} />
+              </div>
+            ) : null}
+            {showsRefusal(leave?.type, leave?.status) ? (
+              <div style={line}>
+                <div style={{ color: "#FF5748" }}>拒绝原因：</div>
+                <div>{leave?.refuseReason ?? ""}</div>
+              </div>
+            ) : (
+              <div style={line}>
+                审批结果：<span style={{ color: look.labelText }}>{look.label}</span>
+              </div>
+            )}
+          </section>
+        </div>
+        <div style={{ background: "#FFFFFF", padding: "10px 16px 24px" }}>
+          <button type="button" style={mainButton} onClick={() => state.deps.container.pop()}>
+            知道了
+          </button>
+        </div>
+      </div>
+    </BasePageFrame>
+  );
+}
+
+const card: CSSProperties = {
+  background: "#FFFFFF",
+  borderRadius: 10,
+  margin: 12,
+  padding: "6px 14px 16px",
+};
+const line: CSSProperties = { fontSize: 14, color: "#333333", marginTop: 12, lineHeight: "22px" };
+const mainButton: CSSProperties = {
+  width: "100%",
+  height: 45,
+  border: "none",
+  borderRadius: 23,
+  background: "#51C2C5",
+  color: "#FFFFFF",
+  fontSize: 16,
+  fontFamily: "inherit",
+};
+
+export default LeaveDetailPage;

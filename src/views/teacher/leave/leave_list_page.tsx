@@ -1,0 +1,224 @@
+import type { CSSProperties } from "react";
+import { format } from "date-fns";
+import { Utils } from "../../../common/utils";
+import type { LeaveListBean } from "../../../models/leave_list_bean";
+import { RefreshList } from "../../../platform/refresh_list";
+import { BasePageFrame } from "../../base_view";
+import type { PageProps } from "../../page_props";
+import { usePageState } from "../../use_page_state";
+import { decimalText } from "../preview_leave_rules";
+import { PeriodLines, Thumbnails } from "./leave_cards";
+import { LeaveListPageState } from "./leave_list_state";
+import { canWithdraw, leaveStatusOf, showsRefusal } from "./leave_status";
+
+export { LeaveListPageState } from "./leave_list_state";
+
+const TEAL = "#51C2C5";
+const DARK = "#333333";
+
+function Figure({ value, caption }: { value: string; caption: string }) {
+  return (
+    <div style={{ flex: 1, textAlign: "center" }}>
+      <div style={{ fontSize: 22, fontWeight: 600, color: DARK }}>{value}</div>
+      <div style={{ fontSize: 12, color: "#9B9B9B", marginTop: 4 }}>{caption}</div>
+    </div>
+  );
+}
+
+function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageState }) {
+  const look = leaveStatusOf(item.type, item.status);
+  const images = item.imageList ?? [];
+  return (
+    <article
+      style={cardStyle}
+      onClick={() => state.openDetail(item)}
+      aria-label={`${look.typeName}请假记录`}
+    >
+      <div style={{ display: "flex", alignItems: "center", minHeight: 26 }}>
+        {look.dot ? <span style={{ ...dot, background: look.dot }} /> : null}
+        <span style={{ fontSize: 16, fontWeight: 600, color: DARK }}>{look.typeName}</span>
+        {look.label ? (
+          <span style={{ ...chip, background: look.labelBackground, color: look.labelText }}>
+            {look.label}
+          </span>
+        ) : null}
+        {canWithdraw(item.type, item.status) ? (
+          <button
+            type="button"
+            style={withdrawButton}
+            onClick={(event) => {
+              event.stopPropagation();
+              void import("../../../widgets/custom_dialog").then(({ CustomDialog }) =>
+                CustomDialog.showSheetDialog(
+                  state.deps.context,
+                  "确定要撤回申请吗",
+                  "确定",
+                  "取消",
+                  () => state.requestTeacherLeaveCancel(item),
+                  () => undefined,
+                ),
+              );
+            }}
+          >
+            撤回申请
+          </button>
+        ) : null}
+      </div>
+      <div
+        style={line}
+      >{`申请时间：${format(new Date(item.createTime ?? 0), "yyyy/MM/dd HH:mm:ss")}`}</div>
+      <div style={{ ...line, display: "flex" }}>
+        <span style={{ flexShrink: 0 }}>请假时段：</span>
+        <PeriodLines periods={item.timeList ?? []} withUrgency={false} />
+      </div>
+      <div style={line}>{`请假时长：${Utils.toHourAndMinute(item.minutes ?? 0)}`}</div>
+      {images.length > 0 ? (
+        <div style={{ ...line, display: "flex" }}>
+          <span style={{ flexShrink: 0 }}>证明图片：</span>
+          <Thumbnails urls={images} />
+        </div>
+      ) : null}
+      {showsRefusal(item.type, item.status) ? (
+        <div style={line}>{`拒绝理由：${item.refuseReason ?? ""}`}</div>
+      ) : null}
+    </article>
+  );
+}
+
+/** The teacher's leave requests by month. */
+export function LeaveListPage({ params }: PageProps) {
+  const state = usePageState((deps) => new LeaveListPageState(deps), params);
+  const empty = state.items.length === 0;
+  return (
+    <BasePageFrame state={state}>
+      <div
+        style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6F8" }}
+      >
+        <section style={summary}>
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              alignItems: "center",
+              paddingBottom: 12,
+            }}
+          >
+            <span
+              style={{ fontSize: 15, fontWeight: 600, color: DARK }}
+            >{`${state.month}月份请假数据`}</span>
+            <button
+              type="button"
+              style={monthButton}
+              onClick={() =>
+                // The wheels are fetched on the first tap, not with the list.
+                void import("./year_month_selector_view").then(({ showYearMonthSelector }) =>
+                  showYearMonthSelector(state.year, state.month, (y, m) => state.chooseMonth(y, m)),
+                )
+              }
+            >
+              {`${state.year}年${state.month}月`}
+              <img
+                src="assets/images/leave/leave_list_right_arrow.png"
+                alt=""
+                style={{ width: 12, height: 12, marginLeft: 4 }}
+              />
+            </button>
+          </div>
+          <div style={{ height: 1, background: "#EEEEEE" }} />
+          <div style={{ display: "flex", alignItems: "center", paddingTop: 14 }}>
+            <Figure value={decimalText(state.hours)} caption="请假时长（h）" />
+            <span style={vbar} />
+            <Figure value={String(state.days)} caption="请假天数" />
+            <span style={vbar} />
+            <Figure value={String(state.times)} caption="请假次数" />
+          </div>
+        </section>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshList
+            controller={state.refreshController}
+            noMoreText={empty ? "" : "没有更多了～"}
+            isEmpty={empty}
+            emptySlot={
+              <div style={{ textAlign: "center", paddingTop: 60 }}>
+                <img
+                  src="assets/images/leave/leave_list_empty.png"
+                  alt=""
+                  style={{ width: 160, height: 160 }}
+                />
+                <div style={{ color: "#9B9B9B", fontSize: 14, marginTop: 8 }}>暂无请假信息</div>
+              </div>
+            }
+          >
+            {empty ? null : (
+              <div style={{ padding: "0 12px" }}>
+                <h2 style={{ fontSize: 16, color: DARK, margin: "14px 0 4px" }}>请假记录</h2>
+                {state.items.map((item, index) => (
+                  <LeaveCard key={item.id ?? `i${index}`} item={item} state={state} />
+                ))}
+              </div>
+            )}
+          </RefreshList>
+        </div>
+        <div style={{ background: "#FFFFFF", padding: "10px 16px 24px" }}>
+          <button type="button" style={mainButton} onClick={() => void state.askForLeave()}>
+            申请请假
+          </button>
+        </div>
+      </div>
+    </BasePageFrame>
+  );
+}
+
+const summary: CSSProperties = { background: "#FFFFFF", padding: "14px 16px 16px" };
+const monthButton: CSSProperties = {
+  border: "none",
+  background: "none",
+  fontSize: 14,
+  color: DARK,
+  display: "flex",
+  alignItems: "center",
+  fontFamily: "inherit",
+  padding: 0,
+};
+const vbar: CSSProperties = { width: 1, height: 28, background: "#E5E5E5" };
+const cardStyle: CSSProperties = {
+  background: "#FFFFFF",
+  borderRadius: 10,
+  padding: "14px 14px 10px",
+  marginTop: 10,
+  cursor: "pointer",
+};
+const dot: CSSProperties = { width: 8, height: 8, borderRadius: 4, marginRight: 6 };
+const chip: CSSProperties = {
+  maxWidth: 200,
+  marginLeft: 8,
+  borderRadius: 4,
+  fontSize: 12,
+  padding: "2px 6px",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+const withdrawButton: CSSProperties = {
+  marginLeft: "auto",
+  border: "1px solid #C8C8C8",
+  color: "#9B9B9B",
+  background: "#FFFFFF",
+  borderRadius: 12,
+  fontSize: 12,
+  padding: "3px 10px",
+  fontFamily: "inherit",
+};
+const line: CSSProperties = { fontSize: 13, color: "#666666", marginTop: 8, lineHeight: "22px" };
+const mainButton: CSSProperties = {
+  width: "100%",
+  height: 45,
+  border: "none",
+  borderRadius: 23,
+  background: TEAL,
+  color: "#FFFFFF",
+  fontSize: 16,
+  fontFamily: "inherit",
+};
+
+export default LeaveListPage;

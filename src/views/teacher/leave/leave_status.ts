@@ -1,0 +1,67 @@
+export interface LeaveStatusLook {
+  typeName: string;
+  label: string;
+  dot?: string;
+  labelBackground?: string;
+  labelText?: string;
+}
+
+const APPROVED = {
+  label: "已批准",
+  dot: "#84D6D6",
+  labelBackground: "#84D6D64D",
+  labelText: "#4BC4C4",
+};
+const REVIEWING = {
+  label: "审核中",
+  dot: "#7580E5",
+  labelBackground: "#7580E54D",
+  labelText: "#7580E5",
+};
+const REFUSED = {
+  label: "已拒绝 算为事假",
+  dot: "#F891A5",
+  labelBackground: "#F891A54D",
+  labelText: "#FF5748",
+};
+
+/** Type name, status label and colours of a request, shared by the list and the detail. */
+export function leaveStatusOf(
+  type: number | undefined,
+  status: number | undefined,
+): LeaveStatusLook {
+  if (type === 1) return { typeName: "事假", ...APPROVED };
+  if (type !== 2) return { typeName: "", label: "" };
+  switch (status) {
+    case 0:
+      return { typeName: "病假", ...REVIEWING };
+    case 1:
+      return { typeName: "病假", ...APPROVED };
+    case 2:
+      return { typeName: "病假", ...REFUSED };
+    default:
+      return { typeName: "病假", label: "" };
+  }
+}
+
+/** Only a sick leave under review may be withdrawn. */
+export function canWithdraw(type: number | undefined, status: number | undefined): boolean {
+  return type === 2 && status === 0;
+}
+
+/** Only a refused sick leave shows its refusal reason. */
+export function showsRefusal(type: number | undefined, status: number | undefined): boolean {
+  return type === 2 && status === 2;
+}
+
+const URGENCY: Readonly<Record<number, { text: string; color: string }>> = {
+  1: { text: "紧急请假", color: "#F891A5" },
+  2: { text: "临时请假", color: "#333333" },
+  3: { text: "提前请假", color: "#333333" },
+};
+
+export function urgencyLabelOf(urgencyType: number | undefined): { text: string; color: string } {
+  return (
+    (urgencyType === undefined ? undefined : URGENCY[urgencyType]) ?? { text: "", color: "#333333" }
+  );
+}

@@ -1,0 +1,122 @@
+import { useState, type CSSProperties } from "react";
+import { pageContainer } from "../../../platform/runtime";
+import { Wheel, type WheelLook } from "../../../platform/wheel";
+import { showCommonBoxDialog } from "../../../widgets/common_dialog/show_common_box_dialog";
+import { MONTH_ITEMS, yearItems } from "./month_range";
+
+const LOOK: WheelLook = { diameterRatio: 1.0, offAxisFraction: 0.4, squeeze: 1.5 };
+
+/** Plain decimal text of a month number. */
+export const timeFormat = (n: number) => String(n);
+
+/** The month dialog of the leave list: a year wheel and a month wheel. */
+export function YearMonthSelectorView({
+  year,
+  month,
+  onChosen,
+  now = new Date(),
+}: {
+  year: string;
+  month: string;
+  onChosen: (year: string, month: string) => void;
+  now?: Date;
+}) {
+  const [years] = useState(() => yearItems(now.getFullYear()));
+  const [selectedYear, setYear] = useState(year);
+  const [selectedMonth, setMonth] = useState(month);
+  const close = () => pageContainer().pop();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={{ flex: 1 }} onClick={close} aria-hidden />
+      <div style={{ background: "#FFFFFF" }} role="group" aria-label="选择日期">
+        <div style={header}>
+          <button type="button" style={{ ...textButton, color: "#9B9B9B" }} onClick={close}>
+            取消
+          </button>
+          <span style={{ fontSize: 16, fontWeight: 600, color: "#333333" }}>选择日期</span>
+          <button
+            type="button"
+            style={{ ...textButton, color: "#333333" }}
+            onClick={() => {
+              onChosen(selectedYear, selectedMonth);
+              close();
+            }}
+          >
+            确定
+          </button>
+        </div>
+        <div
+          style={{ position: "relative", height: 200, display: "flex", justifyContent: "center" }}
+        >
+          <div aria-hidden style={band} />
+          <Wheel
+            label="年"
+            items={years}
+            initialIndex={Math.max(0, years.indexOf(year))}
+            onSettled={(i) => setYear(years[i] ?? selectedYear)}
+            renderItem={(text) => <Item text={text} unit="年" selected={text === selectedYear} />}
+            width={100}
+            look={LOOK}
+          />
+          <Wheel
+            label="月"
+            items={MONTH_ITEMS}
+            initialIndex={Math.max(0, MONTH_ITEMS.indexOf(month))}
+            onSettled={(i) => setMonth(MONTH_ITEMS[i] ?? selectedMonth)}
+            renderItem={(text) => <Item text={text} unit="月" selected={text === selectedMonth} />}
+            width={100}
+            look={LOOK}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Item({ text, unit, selected }: { text: string; unit: string; selected: boolean }) {
+  return (
+    <span
+      style={{
+        fontSize: selected ? 18 : 15,
+        fontWeight: selected ? 600 : 400,
+        color: selected ? "#333333" : "#9B9B9B",
+      }}
+    >
+      {selected ? `${text}  ${unit}` : text}
+    </span>
+  );
+}
+
+export function showYearMonthSelector(
+  year: string,
+  month: string,
+  onChosen: (y: string, m: string) => void,
+) {
+  return showCommonBoxDialog(
+    <YearMonthSelectorView year={year} month={month} onChosen={onChosen} />,
+  );
+}
+
+const header: CSSProperties = {
+  display: "flex",
+  justifyContent: "space-between",
+  alignItems: "center",
+  height: 50,
+  padding: "0 16px",
+  borderBottom: "1px solid #EEEEEE",
+};
+const textButton: CSSProperties = {
+  border: "none",
+  background: "none",
+  fontSize: 15,
+  fontFamily: "inherit",
+  padding: 0,
+};
+const band: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  top: 80,
+  height: 40,
+  background: "#F6F6F6",
+};

@@ -1,0 +1,319 @@
+import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { LIGHT_PAGE_BARS, setSystemBars } from "../../platform/system_bars";
+import type { ReasonSelectOption } from "../../models/resignation_bean";
+import type { PageProps } from "../page_props";
+import { usePageState } from "../use_page_state";
+import { handoverDaysOf, MAX_REMARKS } from "./resignation_rules";
+import { ResignationPageState } from "./resignation_state";
+
+export { ResignationPageState } from "./resignation_state";
+
+const TEAL = "#51C2C5";
+const FORM_BACKGROUND = "#84D6D6";
+
+function Chip({
+  name,
+  chosen,
+  onTap,
+}: {
+  name: string | undefined;
+  chosen: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={chosen}
+      onClick={onTap}
+      style={{
+        padding: "5px 12px",
+        borderRadius: 4,
+        fontSize: 13,
+        fontFamily: "inherit",
+        border: `1px solid ${chosen ? TEAL : "#F3F3F3"}`,
+        background: chosen ? "#84D6D61E" : "#F3F3F3",
+        color: chosen ? "#3DBBBE" : "#666666",
+      }}
+    >
+      {name ?? ""}
+    </button>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ marginBottom: 30 }} aria-label={title}>
+      <div style={{ fontSize: 15, fontWeight: 700, color: "#333333" }}>
+        <span style={{ color: "#FF476B" }}>*</span> {title}
+      </div>
+      <div style={{ marginTop: 15, marginLeft: 10 }}>{children}</div>
+    </section>
+  );
+}
+
+const Em = ({ children }: { children: ReactNode }) => (
+  <span style={{ color: "#FF7811" }}>{children}</span>
+);
+
+function Form({ state }: { state: ResignationPageState }) {
+  const days = handoverDaysOf(state.info);
+  const date = state.date;
+  const reasons = state.info?.reasonSelectOption ?? [];
+  const withSubs = state.chosen.filter((reason) => (reason.subReasons ?? []).length > 0);
+  return (
+    <>
+      <div style={{ display: "flex", alignItems: "flex-end", padding: "10px 12px 0" }}>
+        <img src="assets/images/ic_rovo.png" alt="" style={{ width: 78, height: 91 }} />
+        <div style={bubble}>
+          <div>
+            ● 离职申请日期必须距离当前日期<Em>{`${days}天`}</Em>以后，申请离职后有
+            <Em>{`${days}天`}</Em>
+            的交接期，交接期间出现任何不良数据也会正常扣款
+          </div>
+          <div style={{ marginTop: 6 }}>
+            ● 如审核通过，会在<Em>申请离职日期的当天0点</Em>正式生效
+          </div>
+        </div>
+      </div>
+      <div style={content}>
+        <Section title="申请离职时间">
+          <button type="button" style={dateBox} onClick={() => void state.chooseDate()}>
+            {`${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`}
+          </button>
+        </Section>
+        <Section title="申请离职原因（最多选择2项）">
+          <div style={chips}>
+            {reasons.map((reason, index) => (
+              <Chip
+                key={reason.id ?? index}
+                name={reason.name}
+                chosen={reason.select === true}
+                onTap={() => state.tapReason(reason)}
+              />
+            ))}
+          </div>
+        </Section>
+        {withSubs.map((reason: ReasonSelectOption, index) => (
+          <Section key={reason.id ?? index} title={reason.subReasonShowName ?? ""}>
+            <div style={chips}>
+              {(reason.subReasons ?? []).map((sub, i) => (
+                <Chip
+                  key={sub.id ?? i}
+                  name={sub.name}
+                  chosen={sub.select === true}
+                  onTap={() => state.tapSubReason(reason, sub)}
+                />
+              ))}
+            </div>
+          </Section>
+        ))}
+        {state.remarksShown ? (
+          <Section title="备注">
+            <div
+              style={{
+                background: "#F3F3F3",
+                borderRadius: 6,
+                height: 120,
+                padding: 10,
+                boxSizing: "border-box",
+              }}
+            >
+              <textarea
+                aria-label="备注"
+                placeholder="请输入其他离职原因"
+                maxLength={MAX_REMARKS}
+                value={state.remarks}
+                onChange={(event) => state.setRemarks(event.target.value)}
+                style={{
+                  width: "100%",
+                  height: "100%",
+                  border: "none",
+                  background: "transparent",
+                  resize: "none",
+                  fontFamily: "inherit",
+                  fontSize: 14,
+                  outline: "none",
+                }}
+              />
+            </div>
+            <div
+              style={{ textAlign: "right", fontSize: 12, color: "#9B9B9B", marginTop: 4 }}
+            >{`${state.remarks.length}/100`}</div>
+          </Section>
+        ) : null}
+      </div>
+      <div style={bottomBar}>
+        <button
+          type="button"
+          style={{ ...mainButton, background: state.submitEnabled ? TEAL : "#D8D8D8" }}
+          onClick={() => state.teacherResignationSave()}
+        >
+          提交申请
+        </button>
+      </div>
+    </>
+  );
+}
+
+function StateView({ state }: { state: ResignationPageState }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        flex: 1,
+        padding: "0 40px",
+        background: "#F8F8FA",
+        textAlign: "center",
+      }}
+    >
+      <div style={{ height: 57 }} />
+      {state.picture ? (
+        <img src={state.picture} alt="" style={{ width: 135, height: 135, alignSelf: "center" }} />
+      ) : (
+        <div style={{ height: 135 }} />
+      )}
+      <div style={{ height: 11 }} />
+      <div style={{ fontSize: 20, fontWeight: 700, color: "#333333" }}>{state.title}</div>
+      <div style={{ height: 49 }} />
+      <div style={{ fontSize: 15, color: "#666666" }}>{state.description}</div>
+      <div style={{ height: 20 }} />
+      <div style={{ fontSize: 15, fontWeight: 700, color: "#333333" }}>{state.dateLine}</div>
+      <div style={{ height: 1, background: "#DBDBDB", margin: "60px 0 15px" }} />
+      <div style={{ fontSize: 13, color: "#999999" }}>{state.filingLine}</div>
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        style={{ ...mainButton, background: TEAL }}
+        onClick={() => state.deps.container.pop()}
+      >
+        知道了
+      </button>
+      <div style={{ height: 50 }} />
+    </div>
+  );
+}
+
+/** The teacher's resignation request and its state. */
+export function ResignationPage({ params }: PageProps) {
+  const state = usePageState((deps) => new ResignationPageState(deps), params);
+  const form = state.status === -1;
+  useEffect(() => {
+    // The form runs its teal under the status bar; the state view is a light page again.
+    setSystemBars(
+      form
+        ? { ...LIGHT_PAGE_BARS, statusBarColor: FORM_BACKGROUND, statusBarIconBrightness: "light" }
+        : LIGHT_PAGE_BARS,
+    );
+  }, [form]);
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: form ? FORM_BACKGROUND : "#F8F8FA",
+      }}
+    >
+      <header style={{ ...bar, background: form ? FORM_BACKGROUND : "#FFFFFF" }}>
+        <button
+          type="button"
+          aria-label="返回"
+          style={backButton}
+          onClick={() => state.deps.container.pop()}
+        >
+          <img
+            src={form ? "assets/images/icon_return_w.png" : "assets/images/icon_return.png"}
+            alt=""
+            style={{ width: 18, height: 18 }}
+          />
+        </button>
+        <h1
+          style={{ margin: 0, fontSize: 17, fontWeight: 700, color: form ? "#FFFFFF" : "#333333" }}
+        >
+          离职申请
+        </h1>
+      </header>
+      {state.status === -2 ? (
+        <div style={{ textAlign: "center", background: "#FFFFFF", flex: 1 }}>
+          <div style={{ height: 168 }} />
+          <img src="assets/images/icon_empty_data.png" alt="" style={{ width: 182, height: 182 }} />
+          <div style={{ fontSize: 14, color: "#9B9B9B" }}>正在加载，如长时间未响应请退出重试</div>
+        </div>
+      ) : form ? (
+        <Form state={state} />
+      ) : (
+        <StateView state={state} />
+      )}
+    </div>
+  );
+}
+
+const bar: CSSProperties = {
+  height: 45,
+  minHeight: 45,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  position: "relative",
+};
+const backButton: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  width: 56,
+  height: "100%",
+  border: "none",
+  background: "transparent",
+};
+const bubble: CSSProperties = {
+  width: 300,
+  maxWidth: "calc(100% - 88px)",
+  minHeight: 134,
+  boxSizing: "border-box",
+  background: "rgba(255,255,255,0.88)",
+  borderRadius: 20,
+  padding: "14px 14px",
+  fontSize: 14,
+  color: "#4A4A4A",
+  lineHeight: "21px",
+  marginLeft: 8,
+  marginBottom: 10,
+};
+const content: CSSProperties = {
+  flex: 1,
+  overflowY: "auto",
+  background: "#FFFFFF",
+  borderRadius: "16px 16px 0 0",
+  padding: "20px 20px 0",
+};
+const chips: CSSProperties = { display: "flex", flexWrap: "wrap", columnGap: 15, rowGap: 12 };
+const dateBox: CSSProperties = {
+  background: "#F3F3F3",
+  border: "none",
+  borderRadius: 6,
+  padding: "10px 16px",
+  fontSize: 15,
+  fontFamily: "inherit",
+  color: "#333333",
+  minWidth: 160,
+  textAlign: "left",
+};
+const bottomBar: CSSProperties = {
+  height: 88,
+  background: "#FFFFFF",
+  boxShadow: "0 -2px 6px rgba(0,0,0,0.06)",
+  padding: "0 20px",
+  display: "flex",
+  alignItems: "center",
+};
+const mainButton: CSSProperties = {
+  width: "100%",
+  height: 45,
+  border: "none",
+  borderRadius: 23,
+  color: "#FFFFFF",
+  fontSize: 16,
+  fontFamily: "inherit",
+};
+
+export default ResignationPage;

@@ -1,0 +1,154 @@
+import { format } from "date-fns";
+import {
+  ResignationBean,
+  type ReasonSelectOption,
+  type SubReasons,
+} from "../../models/resignation_bean";
+import { Overlay } from "../../platform/overlay";
+import { ApiServiceTeacher } from "../../services/api_services";
+import { PageConfig } from "../base_view";
+import { HostPageState } from "../host_page_state";
+import type { PageDeps } from "../page_state";
+import {
+  checkSubmit,
+  MAX_REMARKS,
+  stateLookOf,
+  submitEnabled,
+  toggleReason,
+  toggleSubReason,
+} from "./resignation_rules";
+
+/** The resignation request: the form without a request on file, its state with one. */
+export class ResignationPageState extends HostPageState {
+  /** -2 waiting for the first answer, -1 the form, otherwise the server's status. */
+  status = -2;
+  info: ResignationBean | undefined;
+  chosen: ReasonSelectOption[] = [];
+  date: Date;
+  remarksShown = false;
+  remarks = "";
+  picture = "";
+  title = "";
+  description = "";
+  dateLine = "";
+  filingLine = "";
+  private saving = false;
+
+  constructor(
+    deps: PageDeps,
+    private readonly clock: () => number = Date.now,
+  ) {
+    super(deps);
+    this.date = new Date(clock());
+  }
+
+  pageConfigBuilder(): PageConfig {
+    return new PageConfig("离职申请");
+  }
+
+  override initState(): void {
+    super.initState();
+    this.teacherResignation();
+  }
+
+  teacherResignation(): void {
+    Overlay.showLoading();
+    ApiServiceTeacher.teacherResignation(
+      {},
+      (_message, data) => {
+        Overlay.dismiss();
+        const problems: string[] = [];
+        const info = ResignationBean.fromJson(data, problems);
+        if (problems.length > 0) {
+          Overlay.showToast(`数据格式错误：${problems[0] ?? ""}`);
+          return;
+        }
+        this.setState(() => {
+          this.info = info;
+          this.status = info.status ?? -1;
+          this.date = new Date((info.resignationDayTime ?? 0) * 1000);
+          this.filingLine = `申请时间：${format(new Date((info.applyTime ?? 0) * 1000), "yyyy年MM月dd日 HH:mm")}`;
+          const look = stateLookOf(
+            this.status,
+            format(new Date((info.resignationDayTime ?? 0) * 1000), "yyyy年MM月dd日"),
+          );
+          if (look) Object.assign(this, look);
+        });
+      },
+      (message) => {
+        Overlay.dismiss();
+        Overlay.showToast(message ?? "");
+      },
+    );
+  }
+
+  get submitEnabled(): boolean {
+    return submitEnabled(this.chosen, this.remarksShown, this.remarks);
+  }
+
+  tapReason(reason: ReasonSelectOption): void {
+    const result = toggleReason(this.info, this.chosen, reason);
+    if (result.toast !== undefined) {
+      Overlay.showToast(result.toast);
+      return;
+    }
+    this.setState(() => {
+      this.chosen = result.chosen;
+      if (result.remarksShown !== undefined) this.remarksShown = result.remarksShown;
+    });
+  }
+
+  tapSubReason(reason: ReasonSelectOption, sub: SubReasons): void {
+    const toast = toggleSubReason(reason, sub);
+    if (toast !== undefined) Overlay.showToast(toast);
+    else this.setState();
+  }
+
+  setRemarks(text: string): void {
+    this.setState(() => {
+      this.remarks = text.slice(0, MAX_REMARKS);
+    });
+  }
+
+  async chooseDate(): Promise<void> {
+    const answer = await this.deps.container.push("DateSelectionPage", {
+      chooseOneDay: true,
+      selectedStartDate: this.date,
+      selectedEndDate: this.date,
+    });
+    if (!Array.isArray(answer) || !(answer[0] instanceof Date) || !this.mounted) return;
+    const day = answer[0];
+    this.setState(() => {
+      this.date = day;
+    });
+  }
+
+  teacherResignationSave(): void {
+    if (this.saving) return;
+    const check = checkSubmit(
+      this.info,
+      this.date.getTime(),
+      this.remarksShown,
+      this.remarks,
+      this.clock(),
+    );
+    if (!check.ok) {
+      Overlay.showToast(check.toast);
+      return;
+    }
+    this.saving = true;
+    Overlay.showLoading();
+    ApiServiceTeacher.teacherResignationSave(
+      check.body,
+      () => {
+        this.saving = false;
+        this.teacherResignation();
+      },
+      (message) => {
+        this.saving = false;
+        Overlay.dismiss();
+        Overlay.showToast(message ?? "");
+      },
+    );
+  }
+}
