@@ -57,6 +57,18 @@ try {
       budget: `≤ ${JS_BUDGET_KB} KB`,
       ok: size.gzipBytes <= JS_BUDGET_KB * KB,
     });
+    if (size.gzipBytes > JS_BUDGET_KB * KB) {
+      // Over budget: say what the first frame pulled in, largest first.
+      const files = size.files.map((file, i) => ({ file, bytes: size.gzipBytesOf[i] ?? 0 }));
+      for (const { file, bytes } of files.sort((a, b) => b.bytes - a.bytes).slice(0, 8)) {
+        rows.push({
+          figure: `    ${file}`,
+          value: `${(bytes / KB).toFixed(1)} KB`,
+          budget: "",
+          ok: true,
+        });
+      }
+    }
     const spread = [...page.openToPaintMs].sort((a, b) => a - b).map((ms) => ms.toFixed(0));
     rows.push({
       figure: `"${page.route}": open → first paint at ${CPU_SLOWDOWN}× CPU, median of ${RUNS} (${spread.join(" ")})`,
@@ -88,7 +100,9 @@ rows.push(...(await leaveBench()));
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {
   console.log(
-    `${row.figure.padEnd(width)}  ${row.value.padStart(10)}  budget ${row.budget}  ${row.ok ? "ok" : "OVER"}`,
+    row.budget === ""
+      ? `${row.figure.padEnd(width)}  ${row.value.padStart(10)}`
+      : `${row.figure.padEnd(width)}  ${row.value.padStart(10)}  budget ${row.budget}  ${row.ok ? "ok" : "OVER"}`,
   );
 }
 if (rows.some((row) => !row.ok)) process.exitCode = 1;

@@ -27,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("Overlay before and after its code arrives", () => {
@@ -73,6 +74,49 @@ describe("Overlay before and after its code arrives", () => {
     Overlay.showToast("ready");
 
     expect(calls).toEqual([["showToast", "ready"]]);
+  });
+
+  it("holds a call made before the first paint until the page has painted", async () => {
+    let report: (list: { getEntriesByName(name: string): unknown[] }) => void = () => {};
+    vi.stubGlobal(
+      "PerformanceObserver",
+      class {
+        static supportedEntryTypes = ["paint"];
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { Overlay, loadOverlay, prefetchOverlayAfterFirstPaint } = await freshOverlay();
+    prefetchOverlayAfterFirstPaint();
+
+    Overlay.showLoading("加载中");
+    Overlay.dismiss();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual([]);
+
+    report({ getEntriesByName: (name) => (name === "first-contentful-paint" ? [{}] : []) });
+    await loadOverlay();
+
+    expect(calls).toEqual([
+      ["showLoading", "加载中"],
+      ["dismiss", undefined],
+    ]);
+  });
+
+  it("lets a held call through after half a second when no paint comes", async () => {
+    vi.useFakeTimers();
+    const { Overlay, prefetchOverlayAfterFirstPaint } = await freshOverlay();
+    prefetchOverlayAfterFirstPaint();
+
+    Overlay.showToast("late page");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(calls).toEqual([["showToast", "late page"]]);
   });
 
   it("without a prefetch, the first toast waits for the code", async () => {

@@ -18,6 +18,12 @@ type OverlayCall = (overlay: OverlayApi) => void;
 let kit: OverlayApi | undefined;
 let fetching: Promise<void> | undefined;
 let waiting: OverlayCall[] = [];
+// While the first page has not painted, a call waits for the paint instead of fetching: the
+// kit's code would otherwise be fetched and run in the middle of the page's first frame.
+let holdUntilPainted = false;
+let holdTimer: ReturnType<typeof setTimeout> | undefined;
+/** A held call waits at most this long, in case the page paints no text or image. */
+const MAX_HOLD_MS = 500;
 
 /**
  * Fetches the kit's toast (no page shows one in its first frame, and it weighs about as much as
@@ -48,7 +54,18 @@ function withKit(call: OverlayCall): void {
     return;
   }
   waiting.push(call);
-  void loadOverlay();
+  if (!holdUntilPainted) {
+    void loadOverlay();
+    return;
+  }
+  holdTimer ??= setTimeout(releaseHold, MAX_HOLD_MS);
+}
+
+function releaseHold(): void {
+  holdUntilPainted = false;
+  clearTimeout(holdTimer);
+  holdTimer = undefined;
+  if (waiting.length > 0) void loadOverlay();
 }
 
 /** The kit's overlay, called once its code is there. */
@@ -60,20 +77,27 @@ const deferredOverlay: OverlayApi = {
   showError: (text) => withKit((overlay) => overlay.showError(text)),
 };
 
-/** Fetches the toast once the first page has painted, so the first toast does not wait. */
+/**
+ * Fetches the toast once the first page has painted, so the first toast does not wait; calls
+ * made before that paint wait for it (a loading indicator shown at the start comes up then).
+ */
 export function prefetchOverlayAfterFirstPaint(): void {
-  const fetchWhenIdle = () => void whenIdle(() => void loadOverlay(), 1000);
+  holdUntilPainted = true;
+  const afterPaint = () => {
+    releaseHold();
+    whenIdle(() => void loadOverlay(), 1000);
+  };
   if (
     typeof PerformanceObserver === "undefined" ||
     !PerformanceObserver.supportedEntryTypes.includes("paint")
   ) {
-    setTimeout(fetchWhenIdle, 1000);
+    setTimeout(afterPaint, 1000);
     return;
   }
   const observer = new PerformanceObserver((list) => {
     if (list.getEntriesByName("first-contentful-paint").length === 0) return;
     observer.disconnect();
-    fetchWhenIdle();
+    afterPaint();
   });
   observer.observe({ type: "paint", buffered: true });
 }
