@@ -5,6 +5,7 @@ import { jsSize } from "./js_size";
 import { CPU_SLOWDOWN, measurePageOpens } from "./page_open";
 import { readRouteTable } from "./route_names";
 import { leaveBench } from "./leave";
+import { messageBenchRows } from "./messages";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
@@ -96,6 +97,7 @@ rows.push({
 });
 
 rows.push(...(await leaveBench()));
+rows.push(...(await messageBenchRows(dist)));
 
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {

@@ -42,6 +42,8 @@ export interface ApiRequestContext<B> {
   /** The server clock for this request, ms; the same value the time check used. */
   now: number;
   log: FastifyBaseLogger;
+  /** "http://host:port" as the caller reached the server, for addresses the answer hands out. */
+  origin: string;
 }
 
 export type ApiHandler<B> = (context: ApiRequestContext<B>) => unknown;
@@ -216,6 +218,7 @@ export function apiPlugin(app: FastifyInstance, options: ApiPluginOptions): Prom
           repos,
           now: entry.now,
           log: request.log,
+          origin: `${request.protocol}://${request.host}`,
         });
         return reply.code(200).send(success(data));
       },

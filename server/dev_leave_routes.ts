@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { noticeLeaveDecided } from "./leave_notices";
 import type { Repositories } from "./repositories";
 
 interface Decision {
@@ -26,9 +27,13 @@ export function leaveDevRoutes(app: FastifyInstance, repos: Repositories, now: (
       return reply.code(400).send({ error: 'send {"leaveId": number, "approve": boolean}' });
     }
     const reason = typeof refuseReason === "string" ? refuseReason.slice(0, 200) : "";
-    if (!repos.leave.decide(leaveId, approve, reason, now())) {
+    const teacherUid = repos.leave.teacherOf(leaveId);
+    const at = now();
+    if (teacherUid === undefined || !repos.leave.decide(leaveId, approve, reason, at)) {
       return reply.code(404).send({ error: "no sick leave under review with that id" });
     }
+    const classIds = repos.leave.takenClassIds(leaveId);
+    noticeLeaveDecided(repos, { id: leaveId, teacherUid, approved: approve, classIds }, at);
     return reply.send({ ok: true });
   });
 

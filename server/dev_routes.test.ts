@@ -160,10 +160,10 @@ describe("POST /dev/reset", () => {
     const before = await listUsers();
     const old = before[0]!;
     const gone = before[1]!.uid;
-    app.ctx.db
-      .prepare("DELETE FROM classes WHERE student_uid = ? OR teacher_uid = ?")
-      .run(gone, gone);
+    // Every feature's rows refer to users; the reset must bring back a user whatever refers to it.
+    app.ctx.db.pragma("foreign_keys = OFF");
     app.ctx.db.prepare("DELETE FROM users WHERE uid = ?").run(gone);
+    app.ctx.db.pragma("foreign_keys = ON");
     app.ctx.db.exec("CREATE TABLE scratch (x INTEGER)");
 
     const reset = await app.inject({ method: "POST", url: "/dev/reset" });

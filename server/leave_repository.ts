@@ -280,6 +280,26 @@ export class LeaveRepository {
     return true;
   }
 
+  /** The classes a request takes (those not skipped), in class order. */
+  takenClassIds(id: number): string[] {
+    return this.db
+      .prepare<[number], { class_id: string }>(
+        `SELECT lc.class_id FROM leave_classes lc JOIN classes c ON c.id = lc.class_id
+         WHERE lc.leave_id = ? AND lc.skipped = 0 ORDER BY c.start_at, c.id`,
+      )
+      .all(id)
+      .map((row) => row.class_id);
+  }
+
+  /** Who filed a request, whoever asks (the back office). */
+  teacherOf(id: number): string | undefined {
+    return this.db
+      .prepare<[number], { teacher_uid: string }>(
+        "SELECT teacher_uid FROM leave_requests WHERE id = ?",
+      )
+      .get(id)?.teacher_uid;
+  }
+
   /** Sick leaves under review of every teacher (the development host decides them). */
   underReview(): { id: number; teacherUid: string; firstStartAt: number; createdAt: number }[] {
     return this.db

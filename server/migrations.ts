@@ -144,4 +144,98 @@ export const MIGRATIONS: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 5,
+    name: "mail messages",
+    // A message belongs to one user. Keyword rows and buttons point at classes, so the times and
+    // names they show are read from the class itself and stay true when a class moves.
+    up: `
+      CREATE TABLE mail_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid TEXT NOT NULL REFERENCES users (uid),
+        send_time INTEGER NOT NULL,
+        msg_type INTEGER NOT NULL,
+        msg_title TEXT,
+        icon_type INTEGER,
+        icon_path TEXT,
+        body_first TEXT,
+        picture_path TEXT,
+        lang TEXT CHECK (lang IN ('zh', 'en')),
+        button_code INTEGER,
+        button_text TEXT,
+        button_class_id TEXT REFERENCES classes (id),
+        button_deadline INTEGER,
+        button_leave_id TEXT,
+        button_finding_audit TEXT,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX mail_messages_by_user ON mail_messages (uid, send_time DESC, id DESC);
+      CREATE TABLE mail_message_keywords (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        message_id INTEGER NOT NULL REFERENCES mail_messages (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        title TEXT,
+        key TEXT,
+        text TEXT,
+        class_id TEXT REFERENCES classes (id),
+        UNIQUE (message_id, position)
+      ) STRICT;
+      CREATE TABLE mail_message_keyword_classes (
+        keyword_id INTEGER NOT NULL REFERENCES mail_message_keywords (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        class_id TEXT NOT NULL REFERENCES classes (id),
+        PRIMARY KEY (keyword_id, position)
+      ) STRICT;
+      CREATE TABLE class_change_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        message_id INTEGER NOT NULL REFERENCES mail_messages (id) ON DELETE CASCADE,
+        class_id TEXT NOT NULL REFERENCES classes (id),
+        operate_type INTEGER NOT NULL,
+        class_type INTEGER,
+        class_type_name TEXT,
+        class_duration_type INTEGER,
+        create_time INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX class_change_records_by_message ON class_change_records (message_id, id);
+      CREATE TABLE class_fill_in_urls (
+        class_id TEXT PRIMARY KEY REFERENCES classes (id),
+        is_exclass INTEGER NOT NULL DEFAULT 0,
+        is_send INTEGER NOT NULL DEFAULT 0,
+        student_in_time INTEGER NOT NULL DEFAULT 0
+      ) STRICT;
+    `,
+  },
+  {
+    version: 6,
+    name: "user devices",
+    // push_client_type 1 is the student app, 2 the teacher app; receive_status 0 receives pushes.
+    up: `
+      CREATE TABLE user_devices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid TEXT NOT NULL REFERENCES users (uid),
+        push_client_type INTEGER NOT NULL CHECK (push_client_type IN (1, 2)),
+        device_model TEXT,
+        receive_status INTEGER,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX user_devices_by_user ON user_devices (uid, push_client_type, id);
+    `,
+  },
+  {
+    version: 7,
+    name: "orders",
+    up: `
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid TEXT NOT NULL REFERENCES users (uid),
+        order_no TEXT NOT NULL UNIQUE,
+        status INTEGER,
+        payment_amount REAL,
+        packages_name TEXT,
+        currency TEXT,
+        created_time INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX orders_by_user ON orders (uid, created_time DESC, id DESC);
+    `,
+  },
 ];

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { LeaveRepository } from "./leave_repository";
 import { ResignationRepository } from "./resignation_repository";
+import { DevicesRepository, MessagesRepository, OrdersRepository } from "./message_centre";
 import { UsersRepository } from "./users";
 
 /** Every table's access in one place; handlers reach the data only through these. */
@@ -8,6 +9,9 @@ export interface Repositories {
   users: UsersRepository;
   leave: LeaveRepository;
   resignation: ResignationRepository;
+  messages: MessagesRepository;
+  devices: DevicesRepository;
+  orders: OrdersRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
@@ -15,5 +19,8 @@ export function createRepositories(db: Database): Repositories {
     users: new UsersRepository(db),
     leave: new LeaveRepository(db),
     resignation: new ResignationRepository(db),
+    messages: new MessagesRepository(db),
+    devices: new DevicesRepository(db),
+    orders: new OrdersRepository(db),
   };
 }

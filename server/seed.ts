@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { seedClasses } from "./seeds/classes";
 import { seedLeave } from "./seeds/leave";
+import { seedMessageCentre } from "./seeds/messages";
 import { STUDENT, TEACHER, UsersRepository, type DemoUser, type Role } from "./users";
 
 interface DemoPerson {
@@ -42,5 +43,6 @@ export function seedDemoData(db: Database, now: number): void {
     for (const person of PEOPLE) users.insert(demoUser(person), now);
     seedClasses(db, now);
     seedLeave(db, now);
+    seedMessageCentre(db, now);
   })();
 }

@@ -66,6 +66,11 @@ const AskForLeavePage = lazyPage(() => import("./views/teacher/ask_for_leave_pag
 const PreviewLeavePage = lazyPage(() => import("./views/teacher/preview_leave_page"));
 const LeaveDetailPage = lazyPage(() => import("./views/teacher/leave/leave_detail_page"));
 const ResignationPage = lazyPage(() => import("./views/teacher/resignation_page"));
+const StudentDestoonMessage = lazyPage(() => import("./views/student/student_destoon_message"));
+const TeacherDestoonMessage = lazyPage(() => import("./views/teacher/teacher_destoon_message"));
+const MessageDetailPager = lazyPage(() => import("./views/message_detail_pager"));
+const DestoonSetUpPager = lazyPage(() => import("./views/destoon_set_up_pager"));
+const MyOrderList = lazyPage(() => import("./views/myOrder/my_order_list"));
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
@@ -81,6 +86,11 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ["PreviewLeavePage", pageRoute(PreviewLeavePage)],
     ["LeaveDetailPage", pageRoute(LeaveDetailPage)],
     ["ResignationPage", pageRoute(ResignationPage)],
+    ["studentDestoonMessagePage", pageRoute(StudentDestoonMessage, { debugPrint: true })],
+    ["teacherDestoonMessagePage", pageRoute(TeacherDestoonMessage)],
+    ["MessageDetailPager", pageRoute(MessageDetailPager)],
+    ["destoonSetUpPager", pageRoute(DestoonSetUpPager)],
+    ["myOrderListPager", pageRoute(MyOrderList)],
   ]);
   return table;
 }

@@ -75,12 +75,7 @@ def main():
     png(OUT / "icon_examine.png", 480, 480, layers(disc(240, 240, 170, (230, 232, 250)),
         rounded_rect(165, 130, 315, 340, 18, (117, 128, 229)),
         lines([(195, 190, 285, 190), (195, 235, 285, 235), (195, 280, 250, 280)], 12, WHITE)))
-    png(OUT / "ic_placeholder.png", 150, 150, layers(rounded_rect(0, 0, 150, 150, 8, (236, 236, 236)),
-        lines([(40, 100, 65, 72), (65, 72, 85, 92), (85, 92, 100, 80), (100, 80, 115, 100)], 5, GREY),
-        disc(100, 52, 9, GREY)))
-    png(OUT / "icon_empty_data.png", 546, 546, layers(disc(273, 273, 200, (242, 246, 247)),
-        rounded_rect(180, 170, 366, 370, 20, (214, 236, 237)),
-        lines([(215, 230, 330, 230), (215, 275, 330, 275), (215, 320, 290, 320)], 12, WHITE)))
+    # ic_placeholder.png and icon_empty_data.png are shared with the inbox: draw_message_assets.py.
     png(leave / "leave_list_right_arrow.png", 36, 36, stroke([(10, 14, 18, 22), (18, 22, 26, 14)], 3.5, (120, 120, 120)))
     png(leave / "leave_list_empty.png", 480, 480, layers(disc(240, 250, 180, (240, 245, 246)),
         rounded_rect(150, 130, 330, 350, 18, (212, 236, 237)),

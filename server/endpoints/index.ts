@@ -1,6 +1,7 @@
 import type { EndpointModule } from "../api";
 import { resignationEndpoints } from "./resignation";
 import { teacherLeaveEndpoints } from "./teacher_leave";
+import { messageCentreEndpoints } from "./message_centre";
 import { tripartiteEndpoints } from "./tripartite";
 
 /** Every endpoint group of the API; a new group is one more entry. */
@@ -8,4 +9,5 @@ export const ALL_ENDPOINTS: readonly EndpointModule[] = [
   tripartiteEndpoints,
   teacherLeaveEndpoints,
   resignationEndpoints,
+  messageCentreEndpoints,
 ];

@@ -1,3 +1,4 @@
+import { noticeLeaveSaved, noticeLeaveWithdrawn } from "../leave_notices";
 import type { ApiRegistry, JsonSchema } from "../api";
 import { ApiCode, ApiError } from "../errors";
 import type { LeaveClassRow } from "../leave_repository";
@@ -238,7 +239,7 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
       },
       required: ["leaveType", "leaveReasonType", "leaveTimeList"],
     },
-    ({ user, body, repos, now }) => {
+    ({ user, body, db, repos, now }) => {
       requireTeacher(user);
       const type = leaveTypeOf(body.leaveType);
       const reason = reasonOf(body.leaveReasonType);
@@ -252,18 +253,29 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
       if (skipped.some((id) => !classIds.includes(id))) {
         throw new ApiError(ApiCode.badRequest, LeaveApiMessage.unknownSkip);
       }
-      const id = repos.leave.insert({
-        teacherUid: user.uid,
-        type,
-        reasonType: reason,
-        // Personal leave needs nobody's approval; sick leave waits for a person to look at the proof.
-        status: type === 1 ? 1 : 0,
-        periods: planned.periods,
-        imageUrls: images,
-        classIds,
-        skippedIds: skipped,
-        createdAt: now,
-      });
+      // The request and the messages it writes stand or fall together.
+      const id = db.transaction(() => {
+        const saved = repos.leave.insert({
+          teacherUid: user.uid,
+          type,
+          reasonType: reason,
+          // Personal leave needs nobody's approval; sick leave waits for a person to look at the proof.
+          status: type === 1 ? 1 : 0,
+          periods: planned.periods,
+          imageUrls: images,
+          classIds,
+          skippedIds: skipped,
+          createdAt: now,
+        });
+        const takenClassIds = classIds.filter((classId) => !skipped.includes(classId));
+        noticeLeaveSaved(
+          db,
+          repos,
+          { id: saved, teacherUid: user.uid, approved: type === 1, takenClassIds },
+          now,
+        );
+        return saved;
+      })();
       return { id };
     },
   );
@@ -285,15 +297,19 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
   api.post<{ leaveId: unknown }>(
     "/teacherLeave/cancel",
     { properties: { leaveId: LEAVE_ID }, required: ["leaveId"] },
-    ({ user, body, repos, now }) => {
+    ({ user, body, db, repos, now }) => {
       requireTeacher(user);
       const id = leaveIdOf(body.leaveId);
       if (repos.leave.detail(user.uid, id) === undefined) {
         throw new ApiError(ApiCode.notFound, LeaveApiMessage.notFound);
       }
-      if (!repos.leave.withdraw(user.uid, id, now)) {
-        throw new ApiError(ApiCode.badRequest, LeaveApiMessage.notCancellable);
-      }
+      db.transaction(() => {
+        const restored = repos.leave.takenClassIds(id);
+        if (!repos.leave.withdraw(user.uid, id, now)) {
+          throw new ApiError(ApiCode.badRequest, LeaveApiMessage.notCancellable);
+        }
+        noticeLeaveWithdrawn(db, repos, restored, now);
+      })();
       return null;
     },
   );

@@ -345,6 +345,11 @@ export class S {
     return this.text("my_order_No");
   }
 
+  /** "Could not copy the order number" */
+  get my_order_No_copy_failed_toast(): string {
+    return this.text("my_order_No_copy_failed_toast");
+  }
+
   /** "Order number copied" */
   get my_order_No_copy_toast(): string {
     return this.text("my_order_No_copy_toast");

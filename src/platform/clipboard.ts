@@ -3,8 +3,10 @@ import { platformBridge } from "./runtime";
 /** Puts text on the system clipboard; answers whether it got there. */
 export async function setClipboardText(text: string): Promise<boolean> {
   const bridge = platformBridge();
-  if (bridge.transport.kind === "ios" || bridge.transport.kind === "android") {
-    // WebViews often refuse navigator.clipboard without a secure, focused document.
+  const kind = bridge.transport.kind;
+  if (kind === "ios" || kind === "android" || kind === "devhost") {
+    // WebViews often refuse navigator.clipboard without a secure, focused document; the
+    // development host plays the phone, so it takes the same request.
     try {
       await bridge.request("setClipboard", { text });
       return true;

@@ -45,6 +45,7 @@ export const messagesEn = Object.freeze({
   musical_instrument: "Musical instrument",
   my_order: "My Order",
   my_order_No: "Order number",
+  my_order_No_copy_failed_toast: "Could not copy the order number",
   my_order_No_copy_toast: "Order number copied",
   my_order_currency: "Payment currency",
   my_order_no_order_information: "No orders",

@@ -44,6 +44,7 @@ export const messagesZhHansCN: Readonly<Record<MessageKey, string>> = Object.fre
   musical_instrument: "乐器",
   my_order: "我的订单",
   my_order_No: "订单号",
+  my_order_No_copy_failed_toast: "订单号复制失败",
   my_order_No_copy_toast: "订单号已复制",
   my_order_currency: "支付币种",
   my_order_no_order_information: "暂无订单信息",

@@ -1,122 +1,87 @@
 import { LeaveList, type LeaveListBean } from "../../../models/leave_list_bean";
 import { Overlay } from "../../../platform/overlay";
-import { RefreshListController } from "../../../platform/refresh_list";
 import { ApiServiceTeacher } from "../../../services/api_services";
 import { PageConfig } from "../../base_view";
-import { HostPageState } from "../../host_page_state";
+import { ListPageState } from "../../list_page_state";
+import type { ListAnswer, PagingRules } from "../../list_paging";
 import type { PageDeps } from "../../page_state";
 import { monthRange } from "./month_range";
 
 export const PAGE_SIZE = "10";
-/** More than this many requests in an answer means another page may follow. */
-const FULL_PAGE_ABOVE = 9;
+const LEAVE_PAGING: PagingRules = { pageSize: Number(PAGE_SIZE) };
 
 /** The teacher's leave requests of one month, with its totals; the entry to leave. */
-export class LeaveListPageState extends HostPageState {
+export class LeaveListPageState extends ListPageState<LeaveListBean> {
   year: string;
   month: string;
-  page = 1;
   hours = 0;
   days = 0;
   times = 0;
-  items: LeaveListBean[] = [];
-  readonly refreshController: RefreshListController;
-  // Answers of an older refresh (another month) must not land in the new list.
-  private generation = 0;
   private cancelling = false;
 
   constructor(deps: PageDeps, now: Date = new Date()) {
-    super(deps);
+    super(deps, LEAVE_PAGING);
     this.year = String(now.getFullYear());
     this.month = String(now.getMonth() + 1);
-    this.refreshController = new RefreshListController({
-      onRefresh: () => this._onRefresh(),
-      onLoading: () => this._onLoading(),
-    });
   }
 
   pageConfigBuilder(): PageConfig {
     return new PageConfig("请假");
   }
 
-  override initState(): void {
-    super.initState();
-    Overlay.showLoading();
-    this._onRefresh();
+  get items(): readonly LeaveListBean[] {
+    return this.paging.items;
   }
 
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
+  get page(): number {
+    return this.paging.page;
   }
 
-  _onRefresh(): void {
-    this.page = 1;
-    this.items = [];
-    this.hours = 0;
-    this.days = 0;
-    this.times = 0;
-    this.getTeacherLeaveList(true);
+  /** A refresh starts from an empty month: another month's figures must not show meanwhile. */
+  override _onRefresh(): void {
+    this.clearFigures();
+    this.paging.updateItems(() => []);
+    super._onRefresh();
   }
 
-  _onLoading(): void {
-    this.getTeacherLeaveList(false);
-  }
-
-  getTeacherLeaveList(refresh: boolean): void {
-    this.hours = 0;
-    this.days = 0;
-    this.times = 0;
-    const generation = refresh ? ++this.generation : this.generation;
+  protected requestPage(page: number, answer: (result: ListAnswer<LeaveListBean>) => void): void {
+    this.clearFigures();
     const { startTime, endTime } = monthRange(this.year, this.month);
     ApiServiceTeacher.getTeacherLeaveList(
-      {
-        startTime,
-        endTime,
-        page: String(refresh ? 1 : this.page),
-        pageSize: PAGE_SIZE,
-      },
+      { startTime, endTime, page: String(page), pageSize: PAGE_SIZE },
       (_message, data) => {
         Overlay.dismiss();
-        if (generation !== this.generation || !this.mounted) return;
         const problems: string[] = [];
         const list = LeaveList.fromJson(data, problems);
         if (problems.length > 0) {
-          this.failed(refresh, `数据格式错误：${problems[0] ?? ""}`);
+          this.failed(`数据格式错误：${problems[0] ?? ""}`, answer);
           return;
         }
         console.debug("getTeacherLeaveList 请求成功：", data);
-        const answer = list.leaveList ?? [];
-        this.setState(() => {
-          this.hours = list.hours ?? 0;
-          this.days = list.days ?? 0;
-          this.times = list.times ?? 0;
-          this.items = refresh ? answer : [...this.items, ...answer];
-          this.page = (refresh ? 1 : this.page) + 1;
-        });
-        if (refresh) this.refreshController.refreshCompleted();
-        if (answer.length > FULL_PAGE_ABOVE) this.refreshController.loadComplete();
-        else this.refreshController.loadNoData();
+        // The figures land with the list, in the one redraw the paging makes.
+        this.hours = list.hours ?? 0;
+        this.days = list.days ?? 0;
+        this.times = list.times ?? 0;
+        answer({ ok: true, list: list.leaveList ?? [] });
       },
       (message) => {
         Overlay.dismiss();
-        if (generation !== this.generation || !this.mounted) return;
         console.debug("getTeacherLeaveList 请求失败数据：", message);
-        this.failed(refresh, message ?? "");
+        this.failed(message ?? "", answer);
       },
     );
   }
 
-  private failed(refresh: boolean, message: string): void {
-    Overlay.showToast(message);
-    if (refresh) this.refreshController.refreshFailed();
-    else this.refreshController.loadFailed();
-    this.setState(() => {
-      this.items = [];
-      this.hours = 0;
-      this.days = 0;
-      this.times = 0;
-    });
+  private failed(message: string, answer: (result: ListAnswer<LeaveListBean>) => void): void {
+    if (this.mounted) Overlay.showToast(message);
+    this.clearFigures();
+    answer({ ok: false });
+  }
+
+  private clearFigures(): void {
+    this.hours = 0;
+    this.days = 0;
+    this.times = 0;
   }
 
   chooseMonth(year: string, month: string): void {

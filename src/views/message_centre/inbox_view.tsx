@@ -1,0 +1,53 @@
+import { useCallback } from "react";
+import type { MessageContent } from "../../models/destoon_message_bean";
+import { RefreshList, RefreshListEmpty } from "../../platform/refresh_list";
+import { BasePageFrame } from "../base_view";
+import type { DestoonInboxState } from "./inbox_state";
+import { MessageCard, type CardVariant } from "./message_cards";
+import styles from "./message_cards.module.css";
+
+export interface InboxLook {
+  variant: CardVariant;
+  noMoreText: string;
+  emptyPicture: string;
+  emptyText: string;
+}
+
+/** An inbox page: the app bar with the settings icon, then the paged cards. */
+export function InboxView({ state, look }: { state: DestoonInboxState; look: InboxLook }) {
+  const messages = state.messageList;
+  const onButton = useCallback((message: MessageContent) => state.onButtonTap(message), [state]);
+  const onPicture = useCallback((message: MessageContent) => state.openPicture(message), [state]);
+  const now = Date.now();
+  return (
+    <BasePageFrame state={state}>
+      <RefreshList
+        controller={state.refreshController}
+        noMoreText={messages.length === 0 ? "" : look.noMoreText}
+        isEmpty={messages.length === 0}
+        emptySlot={
+          <RefreshListEmpty
+            image={look.emptyPicture}
+            imageWidth={182}
+            imageHeight={182}
+            text={look.emptyText}
+            textStyle={{ fontSize: 12, color: "#9B9B9B" }}
+          />
+        }
+      >
+        <div className={styles.list}>
+          {messages.map((message, index) => (
+            <MessageCard
+              key={`${message.msgId ?? "m"}-${index}`}
+              message={message}
+              variant={look.variant}
+              nowMs={now}
+              onButton={onButton}
+              onPicture={onPicture}
+            />
+          ))}
+        </div>
+      </RefreshList>
+    </BasePageFrame>
+  );
+}

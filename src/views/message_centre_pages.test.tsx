@@ -1,0 +1,82 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderShell } from "../../test/harness";
+import { Global } from "../config/config";
+import { ApiService, ApiServiceStudent } from "../services/api_services";
+import { CustomDialog } from "../widgets/custom_dialog";
+import DestoonSetUpPager from "./destoon_set_up_pager";
+import { capture, headerParam } from "./message_centre/test_pages";
+import { recordingOverlay } from "../platform/overlay";
+import { replaceForTests } from "../platform/registry";
+import StudentDestoonMessage from "./student/student_destoon_message";
+
+let restoreOverlay: () => void;
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  restoreOverlay = replaceForTests("overlay", recordingOverlay());
+});
+afterEach(() => {
+  restoreOverlay();
+  Global.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe("the student inbox page", () => {
+  async function open() {
+    const list = capture(ApiServiceStudent, "getMailMessageStudentList");
+    const harness = renderShell({ studentDestoonMessagePage: StudentDestoonMessage });
+    await harness.push("studentDestoonMessagePage", headerParam("0", "en"));
+    await waitFor(() => expect(list.calls).toHaveLength(1));
+    return { list: list.calls, view: harness.view };
+  }
+
+  it("shows the empty state after a failure", async () => {
+    const { list, view } = await open();
+    act(() => list[0]?.onFail("请检查您的网络!"));
+    expect(await screen.findByText("No messages")).toBeInTheDocument();
+    expect(
+      view.container.querySelector('img[src="assets/images/icon_empty_data_s.png"]'),
+    ).not.toBeNull();
+    expect(screen.queryByTestId("refresh-list-footer")).toBeNull();
+  });
+
+  it("draws a short answer's cards with the no-more text under them", async () => {
+    const { list } = await open();
+    const messages = [1, 2, 3].map((id) => ({ msgId: id, msgType: 1, msgTitle: `Note ${id}` }));
+    act(() => list[0]?.onSuccess("success", { list: messages }));
+    expect(await screen.findAllByTestId("message-card")).toHaveLength(3);
+    expect(screen.getByText("Note 2")).toBeInTheDocument();
+    // The page switches to the header's language a moment after it opened.
+    await waitFor(() =>
+      expect(screen.getByTestId("refresh-list-footer")).toHaveTextContent("End of list"),
+    );
+  });
+});
+
+describe("the push device page", () => {
+  it("empties the heading and shows the empty state when the last device is deleted", async () => {
+    const devices = capture(ApiService, "getUserDeviceList");
+    const remove = capture(ApiService, "deleteUserDevice");
+    vi.spyOn(CustomDialog, "showSheetDialog").mockImplementation((_c, _m, _ok, _no, onConfirm) =>
+      onConfirm(),
+    );
+    const harness = renderShell({ destoonSetUpPager: DestoonSetUpPager });
+    await harness.push("destoonSetUpPager", headerParam("0", "en"));
+    await waitFor(() => expect(devices.calls).toHaveLength(1));
+    act(() =>
+      devices.calls[0]?.onSuccess("success", { list: [{ id: 4, deviceModel: "Pixel 8" }] }),
+    );
+    expect(await screen.findByText("Select device.")).toBeInTheDocument();
+    expect(screen.getByRole("switch", { name: "Pixel 8" })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+
+    await userEvent.setup().click(screen.getByRole("button", { name: "delete Pixel 8" }));
+    act(() => remove.calls[0]?.onSuccess("success", null));
+    expect(await screen.findByText("No device information.")).toBeInTheDocument();
+    expect(screen.queryByText("Select device.")).toBeNull();
+    expect(screen.queryByRole("switch")).toBeNull();
+  });
+});
