@@ -57,7 +57,8 @@ function pageRoute(
   };
 }
 
-// One lazy chunk per route, so a host-opened page loads only its own code.
+// One lazy chunk per route, so a host-opened page loads only its own code; `lazyPage` starts the
+// fetch when the route is asked for and draws the page in one go once its code is there.
 const DestoonMessage = lazyPage(() => import("./views/destoon_message"));
 const DateSelectionPage = lazyPage(() => import("./views/teacher/date_selection_page"));
 const HourMinuteSelectorView = lazyPage(() => import("./views/teacher/hour_minute_selector_view"));
