@@ -13,3 +13,19 @@ export function whenIdle(task: () => void, timeoutMs = 500): () => void {
 }
 
 const IDLE_FALLBACK_MS = 50;
+
+/** Runs `task` once the next frame has been produced; answers a function that cancels it. */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
