@@ -4,7 +4,6 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "../server/app";
 import { hostHeader } from "../server/users";
 import { OCCUPATION_DRAWN } from "../src/views/student/schedule_courses/time_grid_model";
-import { pageJsSize } from "./js_size";
 import { measureSignedRequests } from "./server_latency";
 
 export interface BenchRow {
@@ -14,7 +13,6 @@ export interface BenchRow {
   ok: boolean;
 }
 
-const KB = 1024;
 const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const median = (values: number[]) =>
@@ -159,14 +157,7 @@ export async function bookingBench(
   distDir = resolve(import.meta.dirname, "..", "dist"),
 ): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  const size = pageJsSize(distDir, "src/views/student/schedule_courses/schedule_course_page.tsx");
-  rows.push({
-    figure: `JS loaded by "scheduleCourseVantlePager" (gzip, ${String(size.files.length)} files)`,
-    value: `${(size.gzipBytes / KB).toFixed(1)} KB`,
-    budget: "≤ 120 KB",
-    ok: size.gzipBytes <= 120 * KB,
-  });
-
+  // The page's JS before its first request is measured with every route of the route table.
   const app = await buildApp({ logger: false, distDir });
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
   try {

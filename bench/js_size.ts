@@ -2,53 +2,23 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-}
-
-type Manifest = Record<string, ManifestChunk>;
-
-/** Files a chunk pulls in before it runs: itself and its static imports, transitively. */
-function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const imported of manifest[key]?.imports ?? []) staticClosure(manifest, imported, seen);
-  return seen;
-}
-
-export interface PageJsSize {
+export interface JsSize {
   files: string[];
   rawBytes: number;
   gzipBytes: number;
+  /** Compressed size of each file, in the order of `files`. */
+  gzipBytesOf: number[];
 }
 
-/**
- * JavaScript a host-opened page loads before its first request: the module entry with its static
- * imports, plus the page's lazy chunk with its static imports.
- */
-export function pageJsSize(distDir: string, pageSource: string): PageJsSize {
-  const manifest = JSON.parse(
-    readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"),
-  ) as Manifest;
-  const keys = staticClosure(manifest, "index.html");
-  const page = Object.keys(manifest).find(
-    (key) => key === pageSource || manifest[key]?.src === pageSource,
-  );
-  if (!page) throw new Error(`no chunk for ${pageSource} in the manifest`);
-  staticClosure(manifest, page, keys);
-  const files = [...keys]
-    .map((key) => manifest[key]?.file)
-    .filter((file): file is string => file !== undefined && file.endsWith(".js"));
+/** Sizes of built files (paths inside `distDir`), each compressed on its own as a server would. */
+export function jsSize(distDir: string, files: readonly string[]): JsSize {
   let rawBytes = 0;
-  let gzipBytes = 0;
+  const gzipBytesOf: number[] = [];
   for (const file of files) {
     const bytes = readFileSync(join(distDir, file));
     rawBytes += bytes.length;
-    gzipBytes += gzipSync(bytes, { level: 9 }).length;
+    gzipBytesOf.push(gzipSync(bytes, { level: 9 }).length);
   }
-  return { files, rawBytes, gzipBytes };
+  const gzipBytes = gzipBytesOf.reduce((sum, size) => sum + size, 0);
+  return { files: [...files], rawBytes, gzipBytes, gzipBytesOf };
 }

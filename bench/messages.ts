@@ -2,7 +2,6 @@ import { existsSync } from "node:fs";
 import { chromium, type Frame, type Page } from "playwright-core";
 import { buildApp } from "../server/app";
 import { hostHeader } from "../server/users";
-import { pageJsSize } from "./js_size";
 
 export interface BenchRow {
   figure: string;
@@ -11,19 +10,10 @@ export interface BenchRow {
   ok: boolean;
 }
 
-const KB = 1024;
 const CPU_SLOWDOWN = 4;
 const RUNS = 11;
 const DRAW_BUDGET_MS = 100;
 const NETWORK_MS = 400;
-
-const ROUTES: [string, string][] = [
-  ["studentDestoonMessagePage", "src/views/student/student_destoon_message.tsx"],
-  ["teacherDestoonMessagePage", "src/views/teacher/teacher_destoon_message.tsx"],
-  ["MessageDetailPager", "src/views/message_detail_pager.tsx"],
-  ["destoonSetUpPager", "src/views/destoon_set_up_pager.tsx"],
-  ["myOrderListPager", "src/views/myOrder/my_order_list.tsx"],
-];
 
 function chromiumPath(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
@@ -145,17 +135,12 @@ async function inboxDrawTimes(
   }
 }
 
-/** The message centre's figures: page JS of its five routes, the inbox's first drawn page. */
+/**
+ * The inbox's first drawn page of cards. The message centre's JS and opening times are measured
+ * with every other route of the route table.
+ */
 export async function messageBenchRows(dist: string): Promise<BenchRow[]> {
-  const rows: BenchRow[] = ROUTES.map(([route, source]) => {
-    const size = pageJsSize(dist, source);
-    return {
-      figure: `JS loaded by "${route}" (gzip, ${size.files.length} files)`,
-      value: `${(size.gzipBytes / KB).toFixed(1)} KB`,
-      budget: "≤ 120 KB",
-      ok: size.gzipBytes <= 120 * KB,
-    };
-  });
+  const rows: BenchRow[] = [];
   try {
     const drawn = await inboxDrawTimes(dist);
     rows.push({

@@ -1,12 +1,19 @@
 import { resolve } from "node:path";
 import { bookingBench } from "./booking";
-import { pageJsSize } from "./js_size";
+import { buildApp } from "../server/app";
+import { buildPageParams, parseDemoUsers, type DemoUser } from "../host/page_params";
+import { jsSize } from "./js_size";
+import { CPU_SLOWDOWN, measurePageOpens } from "./page_open";
+import { readRouteTable } from "./route_names";
 import { leaveBench } from "./leave";
 import { messageBenchRows } from "./messages";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
 const KB = 1024;
+const JS_BUDGET_KB = 90;
+const OPEN_BUDGET_MS = 200;
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 
 interface Row {
   figure: string;
@@ -17,20 +24,63 @@ interface Row {
 
 const rows: Row[] = [];
 
-// Host-opened pages carry the budget; pushed pages are listed for comparison.
-const pages: [string, string][] = [
-  ["destoonMessageVantlePage", "src/views/destoon_message.tsx"],
-  ["DateSelectionPage", "src/views/teacher/date_selection_page.tsx"],
-  ["HourMinuteSelectorView", "src/views/teacher/hour_minute_selector_view.tsx"],
-];
-for (const [route, source] of pages) {
-  const size = pageJsSize(dist, source);
-  rows.push({
-    figure: `JS loaded by "${route}" (gzip, ${size.files.length} files)`,
-    value: `${(size.gzipBytes / KB).toFixed(1)} KB`,
-    budget: "≤ 120 KB",
-    ok: size.gzipBytes <= 120 * KB,
-  });
+// Who the host app opens a page for; every other route is a teacher's.
+const STUDENT_ROUTES = new Set([
+  "studentDestoonMessagePage",
+  "destoonSetUpPager",
+  "myOrderListPager",
+  "scheduleCourseVantlePager",
+]);
+
+const app = await buildApp({ logger: false, distDir: dist });
+const base = (await app.listen({ host: "127.0.0.1", port: 0 })).replace("localhost", "127.0.0.1");
+try {
+  const users = parseDemoUsers(await (await fetch(`${base}/dev/users`)).json());
+  const userFor = (route: string): DemoUser | undefined =>
+    users.find((user) => user.role === (STUDENT_ROUTES.has(route) ? "0" : "1"));
+  const table = await readRouteTable();
+  const routes = table.names.map((route) => ({
+    route,
+    params: buildPageParams({
+      user: userFor(route),
+      lang: "zh",
+      debug: false,
+      route,
+      instruments: table.instruments,
+      os: "android",
+    }),
+  }));
+  const figures = await measurePageOpens(base, routes, RUNS);
+  for (const page of figures) {
+    const size = jsSize(dist, page.jsBeforeFirstRequest);
+    rows.push({
+      figure: `"${page.route}": JS before the first request (gzip, ${size.files.length} files)`,
+      value: `${(size.gzipBytes / KB).toFixed(1)} KB`,
+      budget: `≤ ${JS_BUDGET_KB} KB`,
+      ok: size.gzipBytes <= JS_BUDGET_KB * KB,
+    });
+    if (size.gzipBytes > JS_BUDGET_KB * KB) {
+      // Over budget: say what the first frame pulled in, largest first.
+      const files = size.files.map((file, i) => ({ file, bytes: size.gzipBytesOf[i] ?? 0 }));
+      for (const { file, bytes } of files.sort((a, b) => b.bytes - a.bytes).slice(0, 8)) {
+        rows.push({
+          figure: `    ${file}`,
+          value: `${(bytes / KB).toFixed(1)} KB`,
+          budget: "",
+          ok: true,
+        });
+      }
+    }
+    const spread = [...page.openToPaintMs].sort((a, b) => a - b).map((ms) => ms.toFixed(0));
+    rows.push({
+      figure: `"${page.route}": open → first paint at ${CPU_SLOWDOWN}× CPU, median of ${RUNS} (${spread.join(" ")})`,
+      value: `${page.medianMs.toFixed(0)} ms`,
+      budget: `≤ ${OPEN_BUDGET_MS} ms`,
+      ok: page.medianMs <= OPEN_BUDGET_MS,
+    });
+  }
+} finally {
+  await app.close();
 }
 
 const signed = await measureSignedRequests("/tripartite/getCosToken", { type: "20" });
@@ -47,14 +97,16 @@ rows.push({
   ok: true,
 });
 
-rows.push(...(await leaveBench(dist)));
+rows.push(...(await leaveBench()));
 rows.push(...(await messageBenchRows(dist)));
 rows.push(...(await bookingBench(dist)));
 
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {
   console.log(
-    `${row.figure.padEnd(width)}  ${row.value.padStart(10)}  budget ${row.budget}  ${row.ok ? "ok" : "OVER"}`,
+    row.budget === ""
+      ? `${row.figure.padEnd(width)}  ${row.value.padStart(10)}`
+      : `${row.figure.padEnd(width)}  ${row.value.padStart(10)}  budget ${row.budget}  ${row.ok ? "ok" : "OVER"}`,
   );
 }
 if (rows.some((row) => !row.ok)) process.exitCode = 1;

@@ -1,14 +1,7 @@
 import { ConfigProvider } from "antd-mobile";
 import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import {
-  lazy,
-  Suspense,
-  useMemo,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from "react";
+import { Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Event } from "./common/native_event";
 import type { PageProps } from "./views/page_props";
 import { PageBuildBoundary, UnknownRoutePage } from "./views/unknown_route_page";
@@ -30,6 +23,7 @@ import type {
   PageRoute,
   RouteSettings,
 } from "./platform/page_container";
+import { lazyPage, preloadPage } from "./platform/lazy_page";
 import { PageStackView } from "./platform/page_stack_view";
 import { LIGHT_PAGE_BARS, setSystemBars } from "./platform/system_bars";
 import {
@@ -46,6 +40,7 @@ function pageRoute(
   options: { debugPrint?: boolean; opaque?: boolean } = {},
 ): RouteBuilder {
   return (settings, uniqueId) => {
+    preloadPage(Page);
     if (options.debugPrint) console.debug("route:", redactSecrets(settings), "uniqueId:", uniqueId);
     const params = settings.arguments as Record<string, unknown>;
     return {
@@ -62,30 +57,31 @@ function pageRoute(
   };
 }
 
-// One lazy chunk per route, so a host-opened page loads only its own code.
-const DestoonMessage = lazy(() => import("./views/destoon_message"));
-const DateSelectionPage = lazy(() => import("./views/teacher/date_selection_page"));
-const HourMinuteSelectorView = lazy(() => import("./views/teacher/hour_minute_selector_view"));
-const LeaveListPage = lazy(() => import("./views/teacher/leave/leave_list_page"));
-const AskForLeavePage = lazy(() => import("./views/teacher/ask_for_leave_page"));
-const PreviewLeavePage = lazy(() => import("./views/teacher/preview_leave_page"));
-const LeaveDetailPage = lazy(() => import("./views/teacher/leave/leave_detail_page"));
-const ResignationPage = lazy(() => import("./views/teacher/resignation_page"));
-const StudentDestoonMessage = lazy(() => import("./views/student/student_destoon_message"));
-const TeacherDestoonMessage = lazy(() => import("./views/teacher/teacher_destoon_message"));
-const MessageDetailPager = lazy(() => import("./views/message_detail_pager"));
-const DestoonSetUpPager = lazy(() => import("./views/destoon_set_up_pager"));
-const MyOrderList = lazy(() => import("./views/myOrder/my_order_list"));
-const ScheduleCoursePage = lazy(
+// One lazy chunk per route, so a host-opened page loads only its own code; `lazyPage` starts the
+// fetch when the route is asked for and draws the page in one go once its code is there.
+const DestoonMessage = lazyPage(() => import("./views/destoon_message"));
+const DateSelectionPage = lazyPage(() => import("./views/teacher/date_selection_page"));
+const HourMinuteSelectorView = lazyPage(() => import("./views/teacher/hour_minute_selector_view"));
+const LeaveListPage = lazyPage(() => import("./views/teacher/leave/leave_list_page"));
+const AskForLeavePage = lazyPage(() => import("./views/teacher/ask_for_leave_page"));
+const PreviewLeavePage = lazyPage(() => import("./views/teacher/preview_leave_page"));
+const LeaveDetailPage = lazyPage(() => import("./views/teacher/leave/leave_detail_page"));
+const ResignationPage = lazyPage(() => import("./views/teacher/resignation_page"));
+const StudentDestoonMessage = lazyPage(() => import("./views/student/student_destoon_message"));
+const TeacherDestoonMessage = lazyPage(() => import("./views/teacher/teacher_destoon_message"));
+const MessageDetailPager = lazyPage(() => import("./views/message_detail_pager"));
+const DestoonSetUpPager = lazyPage(() => import("./views/destoon_set_up_pager"));
+const MyOrderList = lazyPage(() => import("./views/myOrder/my_order_list"));
+const ScheduleCoursePage = lazyPage(
   () => import("./views/student/schedule_courses/schedule_course_page"),
 );
-const SelectTimeFirstPage = lazy(
+const SelectTimeFirstPage = lazyPage(
   () => import("./views/student/schedule_courses/select_time_first_page"),
 );
-const ScheduleCourseSelectTeacherTimeFirst = lazy(
+const ScheduleCourseSelectTeacherTimeFirst = lazyPage(
   () => import("./views/student/schedule_courses/schedule_course_select_teacher_time_first"),
 );
-const ConfirmationSchedulingPage = lazy(
+const ConfirmationSchedulingPage = lazyPage(
   () => import("./views/student/schedule_courses/confirmation_scheduling_page"),
 );
 

@@ -6,6 +6,7 @@ import {
   unknownRoute,
 } from "./application";
 import { Global } from "./config/config";
+import { prefetchOverlayAfterFirstPaint } from "./platform/overlay";
 import { pageContainer } from "./platform/runtime";
 import { ApplicationViewModel } from "./view_models/application/application_view_model";
 import "./styles.css";
@@ -23,6 +24,7 @@ export function main(): void {
   );
   openFromAddress(container);
   container.ready();
+  prefetchOverlayAfterFirstPaint();
 }
 
 /** Without a host, `?route=NAME&params=<JSON>` opens a page, handy in a plain browser. */

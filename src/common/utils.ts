@@ -1,10 +1,15 @@
 import { format } from "date-fns";
-import { Global } from "../config/config";
-import type { JsonMap } from "../contract/host_contract";
 import { S } from "../generated/l10n";
 import type { BuildContext } from "../view_models/application/build_context";
 import { openExternalUrl } from "../platform/external_url";
 import { Overlay } from "../platform/overlay";
+import {
+  changeFont,
+  changeLanguage,
+  changeLanguageAndFont,
+  handleNativeToVantlePageReduced,
+  handleNativeToVantlePageWithPara,
+} from "./page_intake";
 
 const WEEKDAYS_LONG_ZH = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 const WEEKDAYS_LONG_EN = [
@@ -18,9 +23,6 @@ const WEEKDAYS_LONG_EN = [
 ];
 const WEEKDAYS_SHORT_ZH = ["一", "二", "三", "四", "五", "六", "日"];
 const WEEKDAYS_SHORT_EN = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
-
-// Long enough for the requesting page to finish building before the shell rebuilds around it.
-const LANGUAGE_SWITCH_DELAY_MS = 100;
 
 /** Position in a Monday-first week of the local weekday of a timestamp (Monday 0 … Sunday 6). */
 function mondayFirstIndex(ms: number): number {
@@ -41,38 +43,6 @@ function durationText(minutes: number): string {
   const size = Math.abs(whole);
   const sign = whole < 0 ? "-" : "";
   return `${sign}${Math.floor(size / 60)}:${pad(size % 60, 2)}:00.000000`;
-}
-
-type HeaderDecoding = { ok: true; header: JsonMap | undefined } | { ok: false; problem: string };
-
-function decodeHeader(raw: unknown): HeaderDecoding {
-  if (typeof raw !== "string") return { ok: false, problem: `a ${typeof raw}, not JSON text` };
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(raw);
-  } catch {
-    // The parser's message quotes the text, and the header carries the access token: say no more.
-    return { ok: false, problem: "text that is not valid JSON" };
-  }
-  if (decoded === null) return { ok: true, header: undefined };
-  if (typeof decoded !== "object" || Array.isArray(decoded)) {
-    return {
-      ok: false,
-      problem: `JSON ${Array.isArray(decoded) ? "array" : typeof decoded}, not an object`,
-    };
-  }
-  return { ok: true, header: decoded as JsonMap };
-}
-
-/** Applies a decoded "header" parameter; answers whether it was usable. */
-function applyHeader(raw: unknown): boolean {
-  const decoding = decodeHeader(raw);
-  if (!decoding.ok) {
-    console.warn(`Page parameter "header" ignored: ${decoding.problem}.`);
-    return false;
-  }
-  Global.globalConfig.header = decoding.header;
-  return true;
 }
 
 /** Small shared operations on time, text and the outside world. */
@@ -150,56 +120,24 @@ export class Utils {
     context: BuildContext,
     params: Record<string, unknown>,
   ): void {
-    const config = Global.globalConfig;
-    const isDebug = params["isDebug"];
-    // "0" is the host app's value for the debug build; everything else, the number 0 too, is not.
-    if (isDebug != null) config.debugMode = isDebug === "0";
-
-    const rawHeader = params["header"];
-    if (rawHeader == null) return;
-    if (!applyHeader(rawHeader)) return;
-
-    const lang = config.header?.["lang"];
-    if (lang == null) return;
-    if (typeof lang !== "string") {
-      console.warn(`Header entry "lang" ignored: a ${typeof lang}, not a text.`);
-      return;
-    }
-    if (lang !== config.lang) {
-      console.debug(`vantle将要切换语言：${lang}`);
-      void Utils.changeLanguageAndFont(context, lang);
-    }
-    config.lang = lang;
+    handleNativeToVantlePageWithPara(context, params);
   }
 
   /** The intake of the sample page and the teacher inbox: no language step, and an absent "isDebug" clears the flag. */
   static handleNativeToVantlePageReduced(params: Record<string, unknown>): void {
-    Global.globalConfig.debugMode = params["isDebug"] === "0";
-    const rawHeader = params["header"];
-    if (rawHeader != null) applyHeader(rawHeader);
+    handleNativeToVantlePageReduced(params);
   }
 
   /** Switches locale, then font, after a short delay; resolves once both are set. */
   static changeLanguageAndFont(context: BuildContext, lang: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      setTimeout(() => {
-        try {
-          Utils.changeLanguage(context, lang);
-          Utils.changeFont(context, lang);
-          resolve();
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }, LANGUAGE_SWITCH_DELAY_MS);
-    });
+    return changeLanguageAndFont(context, lang);
   }
 
-  /** The empty country lets the shell resolve the language against its supported locales. */
   static changeLanguage(context: BuildContext, lang: string): void {
-    context.applicationViewModel.setLocale({ languageCode: lang, countryCode: "" });
+    changeLanguage(context, lang);
   }
 
   static changeFont(context: BuildContext, lang: string): void {
-    context.applicationViewModel.setFont(lang === "en" ? "TezoFont_EN" : "TezoFont_ZH");
+    changeFont(context, lang);
   }
 }

@@ -1,4 +1,4 @@
-import { Toast } from "antd-mobile";
+import { whenIdle } from "./idle";
 import { defineSeam } from "./registry";
 
 /**
@@ -13,25 +13,94 @@ export interface OverlayApi {
   showError(text: string): void;
 }
 
-const TOAST_MS = 2000;
+type OverlayCall = (overlay: OverlayApi) => void;
 
-export const antdOverlay: OverlayApi = {
-  showLoading(status) {
-    Toast.show({ icon: "loading", content: status, duration: 0, maskClickable: false });
-  },
-  dismiss() {
-    Toast.clear();
-  },
-  showToast(text) {
-    Toast.show({ content: text, duration: TOAST_MS });
-  },
-  showSuccess(text) {
-    Toast.show({ icon: "success", content: text, duration: TOAST_MS });
-  },
-  showError(text) {
-    Toast.show({ icon: "fail", content: text, duration: TOAST_MS });
-  },
+let kit: OverlayApi | undefined;
+let fetching: Promise<void> | undefined;
+let waiting: OverlayCall[] = [];
+// While the first page has not painted, a call waits for the paint instead of fetching: the
+// kit's code would otherwise be fetched and run in the middle of the page's first frame.
+let holdUntilPainted = false;
+let holdTimer: ReturnType<typeof setTimeout> | undefined;
+/** A held call waits at most this long, in case the page paints no text or image. */
+const MAX_HOLD_MS = 500;
+
+/**
+ * Fetches the kit's toast (no page shows one in its first frame, and it weighs about as much as
+ * a page). Calls made meanwhile wait and then run in their order, so a loading indicator shown
+ * and dismissed before the code arrives ends dismissed.
+ */
+export function loadOverlay(): Promise<void> {
+  fetching ??= import("./antd_overlay").then(
+    (module) => {
+      kit = module.antdOverlay;
+      const calls = waiting;
+      waiting = [];
+      for (const call of calls) call(module.antdOverlay);
+    },
+    (error: unknown) => {
+      // The next call tries again; what waited is stale by then.
+      fetching = undefined;
+      waiting = [];
+      console.error("overlay: the toast code did not load", error);
+    },
+  );
+  return fetching;
+}
+
+function withKit(call: OverlayCall): void {
+  if (kit) {
+    call(kit);
+    return;
+  }
+  waiting.push(call);
+  if (!holdUntilPainted) {
+    void loadOverlay();
+    return;
+  }
+  holdTimer ??= setTimeout(releaseHold, MAX_HOLD_MS);
+}
+
+function releaseHold(): void {
+  holdUntilPainted = false;
+  clearTimeout(holdTimer);
+  holdTimer = undefined;
+  if (waiting.length > 0) void loadOverlay();
+}
+
+/** The kit's overlay, called once its code is there. */
+const deferredOverlay: OverlayApi = {
+  showLoading: (status) => withKit((overlay) => overlay.showLoading(status)),
+  dismiss: () => withKit((overlay) => overlay.dismiss()),
+  showToast: (text) => withKit((overlay) => overlay.showToast(text)),
+  showSuccess: (text) => withKit((overlay) => overlay.showSuccess(text)),
+  showError: (text) => withKit((overlay) => overlay.showError(text)),
 };
+
+/**
+ * Fetches the toast once the first page has painted, so the first toast does not wait; calls
+ * made before that paint wait for it (a loading indicator shown at the start comes up then).
+ */
+export function prefetchOverlayAfterFirstPaint(): void {
+  holdUntilPainted = true;
+  const afterPaint = () => {
+    releaseHold();
+    whenIdle(() => void loadOverlay(), 1000);
+  };
+  if (
+    typeof PerformanceObserver === "undefined" ||
+    !PerformanceObserver.supportedEntryTypes.includes("paint")
+  ) {
+    setTimeout(afterPaint, 1000);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+    observer.disconnect();
+    afterPaint();
+  });
+  observer.observe({ type: "paint", buffered: true });
+}
 
 declare module "./registry" {
   interface Seams {
@@ -39,7 +108,7 @@ declare module "./registry" {
   }
 }
 
-const current = defineSeam("overlay", antdOverlay);
+const current = defineSeam("overlay", deferredOverlay);
 
 /** The overlay every page uses. */
 export const Overlay: OverlayApi = {

@@ -3,11 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { ConfigProvider } from "antd-mobile";
 import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   RefreshList,
   RefreshListController,
   RefreshListEmpty,
+  loadPullToRefresh,
   type LoadStatus,
   type RefreshListProps,
   type RefreshStatus,
@@ -461,6 +462,11 @@ describe("RefreshList", () => {
   });
 
   describe("pull-down", () => {
+    // The list takes the pull-down up when its code arrives; these lists are drawn after that.
+    beforeAll(async () => {
+      await loadPullToRefresh();
+    });
+
     // The kit walks up to the window to see that nothing above is scrolled, and stops on
     // `instanceof Window`, which jsdom's global window does not pass: it would walk for good.
     beforeEach(() => {

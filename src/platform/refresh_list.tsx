@@ -1,12 +1,15 @@
 import { ChangeNotifier } from "../common/change_notifier";
+import { DotLoading, InfiniteScroll, useConfig, type PullToRefreshProps } from "antd-mobile";
+import { createPortal } from "react-dom";
 import {
-  DotLoading,
-  InfiniteScroll,
-  PullToRefresh,
-  useConfig,
-  type PullToRefreshProps,
-} from "antd-mobile";
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { afterNextFrame } from "./idle";
 
 /**
  * The pull-down header: "completed" and "failed" are the outcome of the last refresh and stay
@@ -190,6 +193,50 @@ function until(controller: RefreshListController, busy: () => boolean): Promise<
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps["renderText"]>>[0];
 
+type PullKit = typeof import("antd-mobile/es/components/pull-to-refresh").default;
+
+let pullKit: PullKit | undefined;
+let pullKitLoading: Promise<void> | undefined;
+
+/**
+ * Fetches the kit's pull-down. It brings the kit's animation and gesture libraries, which no
+ * list needs for its first frame, so a list draws without it and takes it up when it arrives.
+ */
+export function loadPullToRefresh(): Promise<void> {
+  pullKitLoading ??= import("antd-mobile/es/components/pull-to-refresh").then(
+    (module) => {
+      pullKit = module.default;
+    },
+    (error: unknown) => {
+      pullKitLoading = undefined;
+      console.error("refresh list: the pull-down did not load", error);
+    },
+  );
+  return pullKitLoading;
+}
+
+/**
+ * The pull-down once it is there; fetched once the list's first frame is out, early enough to be
+ * in place before the list's first answer.
+ */
+function usePullKit(): PullKit | undefined {
+  const [kit, setKit] = useState(() => pullKit);
+  useEffect(() => {
+    if (kit) return;
+    let live = true;
+    const cancel = afterNextFrame(() => {
+      void loadPullToRefresh().then(() => {
+        if (live && pullKit) setKit(() => pullKit);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [kit]);
+  return kit;
+}
+
 // The kit's own sizes, given in plain px: its default measures them through a CSS probe that
 // needs the kit's global styles loaded first.
 const HEAD_HEIGHT = 40;
@@ -244,6 +291,16 @@ export function RefreshList({
 }: RefreshListProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const { locale } = useConfig();
+  const PullToRefresh = usePullKit();
+  // The items live in a node of their own that moves into the pull-down when it arrives, so they
+  // are not drawn a second time and keep their elements.
+  const [itemsHost] = useState(() => document.createElement("div"));
+  const slot = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element && itemsHost.parentElement !== element) element.appendChild(itemsHost);
+    },
+    [itemsHost],
+  );
   const empty = isEmpty ?? hasNoChildren(children);
   const showFooter = enablePullUp && !empty;
 
@@ -302,37 +359,49 @@ export function RefreshList({
     }
   };
 
+  const content = (
+    <>
+      {empty ? emptySlot : children}
+      {showFooter && (
+        <InfiniteScroll
+          loadMore={loadMore}
+          hasMore={controller.canLoad}
+          threshold={threshold}
+          style={
+            footerHeight === undefined
+              ? undefined
+              : { height: footerHeight, paddingTop: 0, paddingBottom: 0, boxSizing: "border-box" }
+          }
+        >
+          <div aria-live="polite" data-testid="refresh-list-footer">
+            {footer()}
+          </div>
+        </InfiniteScroll>
+      )}
+    </>
+  );
+
   return (
     <div
       className={className}
       style={{ ...scrollerStyle, ...style }}
       aria-busy={controller.isRefresh || controller.isLoading}
     >
-      <PullToRefresh
-        onRefresh={onPull}
-        disabled={!enablePullDown}
-        renderText={headerText}
-        headHeight={HEAD_HEIGHT}
-        threshold={PULL_THRESHOLD}
-      >
-        {empty ? emptySlot : children}
-        {showFooter && (
-          <InfiniteScroll
-            loadMore={loadMore}
-            hasMore={controller.canLoad}
-            threshold={threshold}
-            style={
-              footerHeight === undefined
-                ? undefined
-                : { height: footerHeight, paddingTop: 0, paddingBottom: 0, boxSizing: "border-box" }
-            }
-          >
-            <div aria-live="polite" data-testid="refresh-list-footer">
-              {footer()}
-            </div>
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
+      {PullToRefresh ? (
+        <PullToRefresh
+          onRefresh={onPull}
+          disabled={!enablePullDown}
+          renderText={headerText}
+          headHeight={HEAD_HEIGHT}
+          threshold={PULL_THRESHOLD}
+        >
+          <div ref={slot} />
+        </PullToRefresh>
+      ) : (
+        <div ref={slot} />
+      )}
+      {/* After the slot, so the node is in place before the items' layout effects run. */}
+      {createPortal(content, itemsHost)}
     </div>
   );
 }

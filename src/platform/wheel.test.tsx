@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Wheel, type WheelProps } from "./wheel";
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, "0"));
+const MINUTES = Array.from({ length: 60 }, (_, minute) => String(minute).padStart(2, "0"));
 
 const renderWheel = (props: Partial<WheelProps<string>> = {}) => {
   const onSettled = vi.fn<(index: number) => void>();
@@ -30,16 +31,41 @@ describe("Wheel", () => {
     vi.useRealTimers();
   });
 
-  it("opens at its position, draws every item through the callback and reports nothing", () => {
+  it("opens at its position, draws its items through the callback and reports nothing", () => {
     const { onSettled, renderItem, wheel } = renderWheel({ initialIndex: 9 });
 
     expect(wheel).toHaveAttribute("aria-valuenow", "9");
     expect(wheel).toHaveAttribute("aria-valuetext", "09");
     expect(wheel).toHaveAttribute("aria-valuemax", "23");
     expect(wheel.scrollTop).toBe(9 * 40);
-    expect(renderItem).toHaveBeenCalledWith("23", 23);
-    expect(within(wheel).getAllByText(/^\d\d$/)).toHaveLength(24);
+    expect(renderItem).toHaveBeenCalledWith("09", 9);
+    expect(wheel.querySelectorAll("[data-wheel-index]")).toHaveLength(24);
     expect(onSettled).not.toHaveBeenCalled();
+  });
+
+  it("draws only the items near the window and follows the scroll", () => {
+    vi.useFakeTimers();
+    const { renderItem, wheel } = renderWheel({ items: MINUTES, initialIndex: 30 });
+    const drawn = () =>
+      within(wheel)
+        .queryAllByText(/^\d\d$/)
+        .map((item) => item.textContent);
+
+    // Every row keeps its slot, so the scroll range and the snap points are the whole list's.
+    expect(wheel.querySelectorAll("[data-wheel-index]")).toHaveLength(60);
+    expect(drawn()).toEqual(expect.arrayContaining(["28", "29", "30", "31", "32"]));
+    expect(drawn()).not.toContain("00");
+    expect(drawn()).not.toContain("59");
+    expect(renderItem).not.toHaveBeenCalledWith("59", 59);
+
+    act(() => {
+      wheel.scrollTop = 55 * 40;
+      fireEvent.scroll(wheel);
+      vi.advanceTimersByTime(20);
+    });
+
+    expect(drawn()).toEqual(expect.arrayContaining(["53", "55", "59"]));
+    expect(drawn()).not.toContain("30");
   });
 
   it.each([
@@ -76,11 +102,11 @@ describe("Wheel", () => {
   it("brings a tapped item to the middle and reports it once", async () => {
     const { onSettled, wheel } = renderWheel();
 
-    await userEvent.click(within(wheel).getByText("17"));
-    await userEvent.click(within(wheel).getByText("17"));
+    await userEvent.click(within(wheel).getByText("03"));
+    await userEvent.click(within(wheel).getByText("03"));
 
-    expect(onSettled.mock.calls).toEqual([[17]]);
-    expect(wheel).toHaveAttribute("aria-valuetext", "17");
+    expect(onSettled.mock.calls).toEqual([[3]]);
+    expect(wheel).toHaveAttribute("aria-valuetext", "03");
   });
 
   it("settles a scroll when it comes to rest, on the nearest row", () => {
@@ -144,12 +170,13 @@ describe("Wheel", () => {
   });
 
   it("keeps a collapsed wheel mounted at its position but out of reach", () => {
-    const { wheel } = renderWheel({ initialIndex: 4, collapsed: true });
+    const { renderItem, wheel } = renderWheel({ initialIndex: 4, collapsed: true });
 
     expect(screen.queryByRole("spinbutton")).not.toBeInTheDocument();
     expect(wheel).toHaveAttribute("tabindex", "-1");
     expect(wheel).toHaveAttribute("aria-valuenow", "4");
     expect(wheel.scrollTop).toBe(4 * 40);
     expect(wheel.parentElement).toHaveStyle({ width: "0px" });
+    expect(renderItem).not.toHaveBeenCalled();
   });
 });

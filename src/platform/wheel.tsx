@@ -2,10 +2,12 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from "react";
 
@@ -45,9 +47,22 @@ export interface WheelProps<T> {
 /** Quiet time after the last scroll event that counts as having come to rest. */
 const SETTLE_MS = 120;
 const PAGE_STEP = 5;
+/**
+ * Items are drawn this many wheel heights beyond the visible half turn on either side: a fling
+ * on a slowed phone moves about that far between two frames.
+ */
+const OVERSCAN_HEIGHTS = 2;
 
 const clampIndex = (index: number, count: number) =>
   Math.min(Math.max(Math.round(index), 0), Math.max(count - 1, 0));
+
+/** First and last index of the drawn items; empty when `last` is below `first`. */
+interface Band {
+  first: number;
+  last: number;
+}
+
+const NO_BAND: Band = { first: 0, last: -1 };
 
 /**
  * A one-column wheel: native scrolling with snap points (so momentum feels like the platform's),
@@ -84,6 +99,27 @@ export function Wheel<T>({
   useLayoutEffect(() => {
     onSettledRef.current = onSettled;
   });
+
+  // Only the items near the window are drawn; every row keeps its slot, so the scroll range,
+  // the snap points and the taps stay those of the whole list.
+  const reach = (look.squeeze * height * look.diameterRatio) / 2 + OVERSCAN_HEIGHTS * height;
+  const bandAt = useCallback(
+    (offset: number): Band =>
+      collapsed || count === 0
+        ? NO_BAND
+        : {
+            first: clampIndex(Math.floor((offset - reach) / itemHeight), count),
+            last: clampIndex(Math.ceil((offset + reach) / itemHeight), count),
+          },
+    [collapsed, count, itemHeight, reach],
+  );
+  const [band, setBand] = useState(() => bandAt(current * itemHeight));
+  const syncBand = useCallback(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const next = bandAt(scroller.scrollTop);
+    setBand((drawn) => (drawn.first === next.first && drawn.last === next.last ? drawn : next));
+  }, [bandAt]);
 
   const applyLook = useCallback(() => {
     const scroller = scrollerRef.current;
@@ -142,8 +178,9 @@ export function Wheel<T>({
       scrollToIndex(chosen, true);
       report(chosen);
       applyLook();
+      syncBand();
     },
-    [applyLook, count, report, scrollToIndex],
+    [applyLook, count, report, scrollToIndex, syncBand],
   );
 
   const settle = useCallback(() => {
@@ -170,6 +207,8 @@ export function Wheel<T>({
     openedRef.current = true;
     scrollToIndex(settledRef.current, false);
   }, [scrollToIndex]);
+  // After the opening position: the band follows where the list really is.
+  useLayoutEffect(syncBand, [syncBand]);
 
   useLayoutEffect(() => {
     applyLook();
@@ -183,6 +222,7 @@ export function Wheel<T>({
         frameRef.current = requestAnimationFrame(() => {
           frameRef.current = undefined;
           applyLook();
+          syncBand();
         });
       }
       clearTimeout(timerRef.current);
@@ -211,7 +251,7 @@ export function Wheel<T>({
       if (frameRef.current !== undefined) cancelAnimationFrame(frameRef.current);
       frameRef.current = undefined;
     };
-  }, [applyLook, settle]);
+  }, [applyLook, settle, syncBand]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const moves: Record<string, number> = {
@@ -228,6 +268,13 @@ export function Wheel<T>({
     choose(next);
   };
 
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const slot = (event.target as Element).closest("[data-wheel-index]");
+    if (slot) choose(Number(slot.getAttribute("data-wheel-index")));
+  };
+
+  const slotBox = useMemo(() => ({ ...slotStyle, height: itemHeight }), [itemHeight]);
+  const itemBox = useMemo(() => ({ ...itemStyle, height: itemHeight }), [itemHeight]);
   const padding = (height - itemHeight) / 2;
   const currentItem = items[current];
   return (
@@ -251,27 +298,30 @@ export function Wheel<T>({
         aria-valuetext={currentItem === undefined ? undefined : itemText(currentItem, current)}
         tabIndex={collapsed ? -1 : 0}
         onKeyDown={onKeyDown}
+        onClick={onClick}
         data-wheel={label}
         style={{ ...scrollerStyle, width, height }}
       >
         <div style={{ height: padding }} />
-        {items.map((item, index) => (
-          <div
-            key={index}
-            data-wheel-index={index}
-            onClick={() => choose(index)}
-            style={{ ...slotStyle, height: itemHeight }}
-          >
-            <div
-              ref={(element) => {
-                itemRefs.current[index] = element;
-              }}
-              style={{ ...itemStyle, height: itemHeight }}
-            >
-              {renderItem(item, index)}
+        {collapsed ? (
+          // Out of sight, only its height matters: it holds the scroll position.
+          <div style={{ height: count * itemHeight }} />
+        ) : (
+          items.map((item, index) => (
+            <div key={index} data-wheel-index={index} style={slotBox}>
+              {index >= band.first && index <= band.last && (
+                <div
+                  ref={(element) => {
+                    itemRefs.current[index] = element;
+                  }}
+                  style={itemBox}
+                >
+                  {renderItem(item, index)}
+                </div>
+              )}
             </div>
-          </div>
-        ))}
+          ))
+        )}
         <div style={{ height: padding }} />
       </div>
     </div>

@@ -1,4 +1,7 @@
-import { Utils } from "../common/utils";
+import {
+  handleNativeToVantlePageReduced,
+  handleNativeToVantlePageWithPara,
+} from "../common/page_intake";
 import { BasePageState } from "./base_view";
 
 /**
@@ -20,7 +23,8 @@ export abstract class HostPageState extends BasePageState {
   override initState(): void {
     super.initState();
     const params = this.deps.params;
-    if (this.paramsIntake === "reduced") Utils.handleNativeToVantlePageReduced(params);
-    else Utils.handleNativeToVantlePageWithPara(this.deps.context, params);
+    // Straight from the intake, not through `Utils`, which would bring the date library along.
+    if (this.paramsIntake === "reduced") handleNativeToVantlePageReduced(params);
+    else handleNativeToVantlePageWithPara(this.deps.context, params);
   }
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
-import { render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { CalendarList, type CalendarListProps } from "./calendar_list";
+import { getDayNumberSize } from "./calendar_utils";
 
 // Thursday 20 November 2025, mid-morning: the window runs to 21 December.
 const opened = new Date(2025, 10, 20, 10, 0);
@@ -28,6 +29,10 @@ const bands = (label: string) =>
   );
 
 describe("CalendarList", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("lists twelve months from the month of the first date", () => {
     renderCalendar();
 
@@ -144,5 +149,49 @@ describe("CalendarList", () => {
     await user.click(dayButton("2025-11-27"));
 
     expect(onSelectionChanged).toHaveBeenCalledWith(day(11, 27), null);
+  });
+  it("draws the days of the first two months at once and those of the later ones when idle", () => {
+    vi.useFakeTimers();
+    renderCalendar();
+    expect(dayButton("2025-12-31")).toBeInTheDocument();
+    expect(screen.queryByLabelText("2026-01-01")).not.toBeInTheDocument();
+    expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(12);
+
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(dayButton("2026-01-01")).toBeInTheDocument();
+    expect(screen.queryByLabelText("2026-02-01")).not.toBeInTheDocument();
+
+    // One month per quiet moment.
+    for (let month = 0; month < 9; month += 1) {
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+    }
+    expect(dayButton("2026-10-31")).toBeInTheDocument();
+  });
+
+  it("draws every month as soon as the list is scrolled", () => {
+    vi.useFakeTimers();
+    renderCalendar();
+    const scroller = screen
+      .getByRole("heading", { name: "2025年11月" })
+      .closest("section")!.parentElement!;
+
+    fireEvent.scroll(scroller);
+
+    expect(dayButton("2026-10-31")).toBeInTheDocument();
+  });
+
+  it("keeps a later month's place as tall as its rows of days until they are drawn", () => {
+    vi.useFakeTimers();
+    renderCalendar();
+    const march = screen.getByRole("heading", { name: "2026年03月" }).parentElement!;
+    const placeholder = march.lastElementChild as HTMLElement;
+    // March 2026 starts on a Sunday: five rows.
+    const rows = Number.parseFloat(placeholder.style.height) / getDayNumberSize();
+
+    expect(rows).toBeCloseTo(5);
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { whenIdle } from "../../platform/idle";
 import {
   CALENDAR_COLORS,
   getDayNumberSize,
@@ -12,6 +13,11 @@ import { WeekdayRow } from "./weekday_row";
 
 /** Months in the list; with the 32-day window a year is always more than enough. */
 const MONTH_COUNT = 12;
+/**
+ * Months whose days the first frame draws: they fill a phone's screen and hold the whole
+ * selectable window. The others keep their place and get their days when the page is idle.
+ */
+const FIRST_DRAWN_MONTHS = 2;
 
 export interface CalendarListProps {
   /** Its year and month open the list. */
@@ -107,6 +113,15 @@ export function CalendarList({
     [singleDay],
   );
 
+  const [drawnMonths, setDrawnMonths] = useState(FIRST_DRAWN_MONTHS);
+  useEffect(() => {
+    if (drawnMonths >= MONTH_COUNT) return;
+    // One month per quiet moment, so no single task holds up a tap.
+    return whenIdle(() => setDrawnMonths((drawn) => Math.min(drawn + 1, MONTH_COUNT)));
+  }, [drawnMonths]);
+  // Someone scrolling is heading for the later months: draw them all now.
+  const onScroll = useCallback(() => setDrawnMonths(MONTH_COUNT), []);
+
   const daySize = getDayNumberSize();
   const months = Array.from({ length: MONTH_COUNT }, (_, k) => {
     const index = monthStart - 1 + k;
@@ -119,8 +134,11 @@ export function CalendarList({
         {!singleDay && <RangeHeader start={selection.start} end={selection.end} />}
         <WeekdayRow daySize={daySize} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", backgroundColor: "#FFFFFF" }}>
-        {months.map(({ year, month }) => (
+      <div
+        onScroll={drawnMonths < MONTH_COUNT ? onScroll : undefined}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", backgroundColor: "#FFFFFF" }}
+      >
+        {months.map(({ year, month }, index) => (
           <MonthView
             key={`${year}-${month}`}
             year={year}
@@ -130,6 +148,7 @@ export function CalendarList({
             onDayTapped={onDayTapped}
             daySize={daySize}
             now={now}
+            drawDays={index < drawnMonths}
           />
         ))}
       </div>

@@ -10,6 +10,7 @@ import {
   getDayNumberSize,
   getDaysInMonth,
   getMonthName,
+  monthRowCount,
   onSelectDayChanged,
   rangeHeaderTexts,
   type DaySelection,
@@ -124,6 +125,22 @@ describe("buildMonthDays", () => {
     expect(flagsOf(25)).toMatchObject({ inRange: false, rangeComplete: true });
     expect(flagsOf(19).blocked).toBe(true);
     expect(flagsOf(20).blocked).toBe(false);
+  });
+});
+
+describe("monthRowCount", () => {
+  const months = Array.from({ length: 36 }, (_, k) => [2025 + Math.floor(k / 12), (k % 12) + 1]);
+
+  it.each(months)("%i-%i has as many rows as its built days", (year, month) => {
+    expect(monthRowCount(year, month)).toBe(buildMonthDays(year, month, null, null).length);
+  });
+
+  it.each([
+    [2026, 2, 4],
+    [2026, 3, 5],
+    [2026, 8, 6],
+  ])("%i-%i takes %i rows", (year, month, rows) => {
+    expect(monthRowCount(year, month)).toBe(rows);
   });
 });
 

@@ -100,6 +100,13 @@ function isoWeekday(date: Date): number {
   return date.getDay() === 0 ? 7 : date.getDay();
 }
 
+/** How many rows `buildMonthDays` gives the month, without building them. */
+export function monthRowCount(year: number, month: number): number {
+  const weekday = isoWeekday(new Date(year, month - 1, 2));
+  // The blank cells before the 1st and the days, seven to a row.
+  return Math.ceil((getDaysInMonth(year, month) + weekday - 1) / 7);
+}
+
 /**
  * The rows of one month, weeks starting on Sunday. Blank cells before the 1st carry days of 0 or
  * less; every row has 7 cells except the last, which ends with the last day of the month.

@@ -1,6 +1,6 @@
-import { useCallback } from "react";
+import { memo, useCallback } from "react";
 import { CalendarNotificationListener, type CalendarNotification } from "./calendar_notification";
-import { buildMonthDays, dayLabel, getDayNumberSize } from "./calendar_utils";
+import { buildMonthDays, dayLabel, getDayNumberSize, monthRowCount } from "./calendar_utils";
 import { DayNumber } from "./day_number";
 import { MonthTitle } from "./month_title";
 
@@ -15,9 +15,12 @@ export interface MonthViewProps {
   daySize?: number;
   /** The clock that places the selectable window. */
   now?: () => Date;
+  /** False: the title and an empty area as tall as the days, which are drawn later. */
+  drawDays?: boolean;
 }
 
-export function MonthView({
+// Memoised: the list redraws as it adds months, and a month whose inputs stayed the same is skipped.
+export const MonthView = memo(function MonthView({
   year,
   month,
   start,
@@ -25,6 +28,7 @@ export function MonthView({
   onDayTapped,
   daySize = getDayNumberSize(),
   now = () => new Date(),
+  drawDays = true,
 }: MonthViewProps) {
   // The day cells only know their day number; the month completes the date and keeps it here.
   const onNotification = useCallback(
@@ -34,6 +38,15 @@ export function MonthView({
     },
     [onDayTapped, year, month],
   );
+
+  if (!drawDays) {
+    return (
+      <section>
+        <MonthTitle year={year} month={month} />
+        <div style={{ height: monthRowCount(year, month) * daySize }} />
+      </section>
+    );
+  }
 
   const rows = buildMonthDays(year, month, start, end, now());
   return (
@@ -62,4 +75,4 @@ export function MonthView({
       </CalendarNotificationListener>
     </section>
   );
-}
+});

@@ -1,0 +1,23 @@
+import { Toast } from "antd-mobile";
+import type { OverlayApi } from "./overlay";
+
+const TOAST_MS = 2000;
+
+/** The kit's toast: fetched by `overlay.ts` on first use, never imported by a page. */
+export const antdOverlay: OverlayApi = {
+  showLoading(status) {
+    Toast.show({ icon: "loading", content: status, duration: 0, maskClickable: false });
+  },
+  dismiss() {
+    Toast.clear();
+  },
+  showToast(text) {
+    Toast.show({ content: text, duration: TOAST_MS });
+  },
+  showSuccess(text) {
+    Toast.show({ icon: "success", content: text, duration: TOAST_MS });
+  },
+  showError(text) {
+    Toast.show({ icon: "fail", content: text, duration: TOAST_MS });
+  },
+};
