@@ -1,4 +1,4 @@
-import { asMap, readInt, readList, readString, type JsonMap } from "./json_reader";
+import { asMap, intOf, listOf, textOf, type JsonObject as JsonMap } from "./json_fields";
 
 const INT_KEYS = ["status", "startTime", "endTime", "classDuration"] as const;
 
@@ -18,14 +18,14 @@ export class ClassList {
     const map = asMap(json);
     if (map === undefined) return item;
     for (const key of INT_KEYS) {
-      const value = readInt(map[key]);
+      const value = intOf(map[key]);
       if (value !== undefined) item[key] = value;
     }
-    const reason = readString(map.failureReason);
+    const reason = textOf(map.failureReason);
     if (reason !== undefined) item.failureReason = reason;
-    const name = readString(map.instrumentName);
+    const name = textOf(map.instrumentName);
     if (name !== undefined) item.instrumentName = name;
-    const coefficient = readInt(map.coefficient);
+    const coefficient = intOf(map.coefficient);
     if (coefficient !== undefined) item.coefficient = coefficient;
     return item;
   }
@@ -52,8 +52,8 @@ export class AppointmentResultBean {
     const bean = new AppointmentResultBean();
     const map = asMap(json);
     if (map === undefined) return bean;
-    bean.status = readInt(map.status) ?? 0;
-    const list = readList(map.classList, (item) => ClassList.fromJson(item));
+    bean.status = intOf(map.status) ?? 0;
+    const list = listOf(map.classList, (item) => ClassList.fromJson(item));
     if (list !== undefined) bean.classList = list;
     return bean;
   }

@@ -1,4 +1,4 @@
-import { asMap, readInt, readList, readString, type JsonMap } from "./json_reader";
+import { asMap, intOf, listOf, textOf, type JsonObject as JsonMap } from "./json_fields";
 
 export class CourseFirstModeRecomTeacherTag {
   type = 0;
@@ -8,8 +8,8 @@ export class CourseFirstModeRecomTeacherTag {
     const tag = new CourseFirstModeRecomTeacherTag();
     const map = asMap(json);
     if (map === undefined) return tag;
-    tag.type = readInt(map.type) ?? 0;
-    tag.content = readString(map.content) ?? "";
+    tag.type = intOf(map.type) ?? 0;
+    tag.content = textOf(map.content) ?? "";
     return tag;
   }
 
@@ -53,15 +53,15 @@ export class CourseFirstModeRecomTeacher {
     const map = asMap(json);
     if (map === undefined) return teacher;
     for (const key of INT_KEYS) {
-      const value = readInt(map[key]);
+      const value = intOf(map[key]);
       if (value !== undefined) teacher[key] = value;
     }
     for (const key of TEXT_KEYS) {
-      const value = readString(map[key]);
+      const value = textOf(map[key]);
       if (value !== undefined) teacher[key] = value;
     }
     teacher.tagList =
-      readList(map.tagList, (item) => CourseFirstModeRecomTeacherTag.fromJson(item)) ?? [];
+      listOf(map.tagList, (item) => CourseFirstModeRecomTeacherTag.fromJson(item)) ?? [];
     return teacher;
   }
 
@@ -87,8 +87,8 @@ export class CourseFirstModeRecomTeacherBean {
     const bean = new CourseFirstModeRecomTeacherBean();
     const map = asMap(json);
     if (map === undefined) return bean;
-    bean.list = readList(map.list, (item) => CourseFirstModeRecomTeacher.fromJson(item)) ?? [];
-    const count = readInt(map.count);
+    bean.list = listOf(map.list, (item) => CourseFirstModeRecomTeacher.fromJson(item)) ?? [];
+    const count = intOf(map.count);
     if (count !== undefined) bean.count = count;
     return bean;
   }

@@ -1,13 +1,13 @@
 import {
   beanField,
   beanListField,
-  initFields,
+  initTable,
   intField,
-  readFields,
+  readTable,
   textField,
-  writeFields,
+  writeTable,
   type FieldTable,
-} from "./field_table";
+} from "./json_fields";
 
 /** One class entry of a list keyword; times are decimal seconds. */
 export interface ParamListFields {
@@ -34,15 +34,15 @@ export class ParamList implements ParamListFields {
   declare stuKey?: string;
 
   constructor(fields: ParamListFields = {}) {
-    initFields(this, fields, PARAM_LIST_FIELDS);
+    initTable(this, fields, PARAM_LIST_FIELDS);
   }
 
   static fromJson(json: unknown): ParamList {
-    return readFields(new ParamList(), json, PARAM_LIST_FIELDS);
+    return readTable(new ParamList(), json, PARAM_LIST_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, PARAM_LIST_FIELDS);
+    return writeTable(this, PARAM_LIST_FIELDS);
   }
 }
 
@@ -71,15 +71,15 @@ export class Param implements ParamFields {
   declare startTimeKey?: string;
 
   constructor(fields: ParamFields = {}) {
-    initFields(this, fields, PARAM_FIELDS);
+    initTable(this, fields, PARAM_FIELDS);
   }
 
   static fromJson(json: unknown): Param {
-    return readFields(new Param(), json, PARAM_FIELDS);
+    return readTable(new Param(), json, PARAM_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, PARAM_FIELDS);
+    return writeTable(this, PARAM_FIELDS);
   }
 }
 
@@ -102,15 +102,15 @@ export class Keywords implements KeywordsFields {
   declare param?: Param;
 
   constructor(fields: KeywordsFields = {}) {
-    initFields(this, fields, KEYWORDS_FIELDS);
+    initTable(this, fields, KEYWORDS_FIELDS);
   }
 
   static fromJson(json: unknown): Keywords {
-    return readFields(new Keywords(), json, KEYWORDS_FIELDS);
+    return readTable(new Keywords(), json, KEYWORDS_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, KEYWORDS_FIELDS);
+    return writeTable(this, KEYWORDS_FIELDS);
   }
 }
 
@@ -130,15 +130,15 @@ export class Body implements BodyFields {
   declare keywords?: Keywords[];
 
   constructor(fields: BodyFields = {}) {
-    initFields(this, fields, BODY_FIELDS);
+    initTable(this, fields, BODY_FIELDS);
   }
 
   static fromJson(json: unknown): Body {
-    return readFields(new Body(), json, BODY_FIELDS);
+    return readTable(new Body(), json, BODY_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, BODY_FIELDS);
+    return writeTable(this, BODY_FIELDS);
   }
 }
 
@@ -179,15 +179,15 @@ export class ButtonParam implements ButtonParamFields {
   declare id?: string;
 
   constructor(fields: ButtonParamFields = {}) {
-    initFields(this, fields, BUTTON_PARAM_FIELDS);
+    initTable(this, fields, BUTTON_PARAM_FIELDS);
   }
 
   static fromJson(json: unknown): ButtonParam {
-    return readFields(new ButtonParam(), json, BUTTON_PARAM_FIELDS);
+    return readTable(new ButtonParam(), json, BUTTON_PARAM_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, BUTTON_PARAM_FIELDS);
+    return writeTable(this, BUTTON_PARAM_FIELDS);
   }
 }
 
@@ -209,15 +209,15 @@ export class Button implements ButtonFields {
   declare param?: ButtonParam;
 
   constructor(fields: ButtonFields = {}) {
-    initFields(this, fields, BUTTON_FIELDS);
+    initTable(this, fields, BUTTON_FIELDS);
   }
 
   static fromJson(json: unknown): Button {
-    return readFields(new Button(), json, BUTTON_FIELDS);
+    return readTable(new Button(), json, BUTTON_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, BUTTON_FIELDS);
+    return writeTable(this, BUTTON_FIELDS);
   }
 }
 
@@ -261,15 +261,15 @@ export class MessageContent implements MessageContentFields {
   declare msgLanguageType?: string;
 
   constructor(fields: MessageContentFields = {}) {
-    initFields(this, fields, MESSAGE_CONTENT_FIELDS);
+    initTable(this, fields, MESSAGE_CONTENT_FIELDS);
   }
 
   static fromJson(json: unknown): MessageContent {
-    return readFields(new MessageContent(), json, MESSAGE_CONTENT_FIELDS);
+    return readTable(new MessageContent(), json, MESSAGE_CONTENT_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, MESSAGE_CONTENT_FIELDS);
+    return writeTable(this, MESSAGE_CONTENT_FIELDS);
   }
 }
 
@@ -290,14 +290,14 @@ export class DestoonMassageBean implements DestoonMassageBeanFields {
   declare count?: number;
 
   constructor(fields: DestoonMassageBeanFields = {}) {
-    initFields(this, fields, DESTOON_MASSAGE_FIELDS);
+    initTable(this, fields, DESTOON_MASSAGE_FIELDS);
   }
 
   static fromJson(json: unknown): DestoonMassageBean {
-    return readFields(new DestoonMassageBean(), json, DESTOON_MASSAGE_FIELDS);
+    return readTable(new DestoonMassageBean(), json, DESTOON_MASSAGE_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, DESTOON_MASSAGE_FIELDS);
+    return writeTable(this, DESTOON_MASSAGE_FIELDS);
   }
 }

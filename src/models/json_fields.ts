@@ -1,5 +1,6 @@
 /**
- * Field readers shared by the beans. Each answers undefined for an absent or null value. A strict
+ * Field readers shared by the beans, in three forms: single values, the fields of a map (strict or
+ * loose), and field tables. Each answers undefined for an absent or null value. A strict
  * reader also notes a value of the wrong JSON type in `problems`, so a page can treat the answer
  * as failed instead of showing half of it; the bean itself never throws.
  */
@@ -12,6 +13,29 @@ export function asMap(json: unknown): JsonObject | undefined {
     ? (json as JsonObject)
     : undefined;
 }
+
+// ---- single values: a missing, null or mistyped value gives undefined -------------------------
+
+/** A JSON integer. */
+export function intOf(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** Any finite JSON number, integer or decimal. */
+export function numberOf(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+}
+
+export function textOf(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** A list, each element read by `read`. */
+export function listOf<T>(value: unknown, read: (item: unknown) => T): T[] | undefined {
+  return Array.isArray(value) ? value.map(read) : undefined;
+}
+
+// ---- fields of a map, strict (a wrong type is noted as a problem) or loose --------------------
 
 function wrongType(problems: Problems, key: string, expected: string): undefined {
   problems?.push(`"${key}" is not ${expected}`);
@@ -114,4 +138,77 @@ export function assignDefined<T extends object>(bean: T, fields: Partial<T>): T 
     if (value !== undefined) (bean as JsonObject)[key] = value;
   }
   return bean;
+}
+
+// ---- field tables: each field names how its JSON value is read and written ---------------------
+// Reading never throws: a missing, null or mistyped value leaves the field absent.
+
+export interface FieldCodec<T> {
+  read(value: unknown): T | undefined;
+  write(value: T): unknown;
+}
+
+export type FieldTable<F> = { [K in keyof F]-?: FieldCodec<NonNullable<F[K]>> };
+
+const same = <T>(value: T): unknown => value;
+
+export const intField: FieldCodec<number> = { read: intOf, write: same };
+export const numberField: FieldCodec<number> = { read: numberOf, write: same };
+export const textField: FieldCodec<string> = { read: textOf, write: same };
+
+interface Bean {
+  toJson(): Record<string, unknown>;
+}
+
+/** A nested object; a value that is not a map is absent. */
+export function beanField<B extends Bean>(fromJson: (json: unknown) => B): FieldCodec<B> {
+  return {
+    read: (value) => (asMap(value) === undefined ? undefined : fromJson(value)),
+    write: (bean) => bean.toJson(),
+  };
+}
+
+/** A list of nested objects; an entry that is not a map is read as an empty record. */
+export function beanListField<B extends Bean>(fromJson: (json: unknown) => B): FieldCodec<B[]> {
+  return {
+    read: (value) => (Array.isArray(value) ? value.map((entry) => fromJson(entry)) : undefined),
+    write: (list) => list.map((bean) => bean.toJson()),
+  };
+}
+
+/** Fills `target` from a JSON map by the table; the table's order is the declared order. */
+export function readTable<F extends object, T extends F>(
+  target: T,
+  json: unknown,
+  table: FieldTable<F>,
+): T {
+  const map = asMap(json);
+  if (map === undefined) return target;
+  const fields: F = target;
+  for (const key of Object.keys(table) as (keyof F & string)[]) {
+    const value = table[key].read(map[key]);
+    if (value !== undefined) fields[key] = value;
+  }
+  return target;
+}
+
+/** Writes the present fields in the table's order; absent fields stay out. */
+export function writeTable<F extends object>(
+  source: F,
+  table: FieldTable<F>,
+): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const key of Object.keys(table) as (keyof F & string)[]) {
+    const value = source[key];
+    if (value !== undefined && value !== null) json[key] = table[key].write(value);
+  }
+  return json;
+}
+
+/** Copies the given fields that have a value, so an absent field is not even an own property. */
+export function initTable<F extends object>(target: F, fields: F, table: FieldTable<F>): void {
+  for (const key of Object.keys(table) as (keyof F & string)[]) {
+    const value = fields[key];
+    if (value !== undefined && value !== null) target[key] = value;
+  }
 }

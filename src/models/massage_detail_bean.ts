@@ -1,11 +1,11 @@
 import {
-  initFields,
+  initTable,
   intField,
-  readFields,
+  readTable,
   textField,
-  writeFields,
+  writeTable,
   type FieldTable,
-} from "./field_table";
+} from "./json_fields";
 
 /** One change record of a course change message; times are seconds. */
 export interface MassageDetailBeanFields {
@@ -78,11 +78,11 @@ export class MassageDetailBean implements MassageDetailBeanFields {
   declare createTime?: number;
 
   constructor(fields: MassageDetailBeanFields = {}) {
-    initFields(this, fields, MASSAGE_DETAIL_FIELDS);
+    initTable(this, fields, MASSAGE_DETAIL_FIELDS);
   }
 
   static fromJson(json: unknown): MassageDetailBean {
-    return readFields(new MassageDetailBean(), json, MASSAGE_DETAIL_FIELDS);
+    return readTable(new MassageDetailBean(), json, MASSAGE_DETAIL_FIELDS);
   }
 
   /** The answer's data list; anything but a list gives no records. */
@@ -91,6 +91,6 @@ export class MassageDetailBean implements MassageDetailBeanFields {
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, MASSAGE_DETAIL_FIELDS);
+    return writeTable(this, MASSAGE_DETAIL_FIELDS);
   }
 }

@@ -1,4 +1,4 @@
-import { asMap, readInt, readString, type JsonMap } from "./json_reader";
+import { asMap, intOf, textOf, type JsonObject as JsonMap } from "./json_fields";
 
 /** One instrument of the booking entry's instrument dialog. */
 export class MusicSelectModel {
@@ -13,7 +13,7 @@ export class MusicSelectModel {
 
   static fromJson(json: unknown): MusicSelectModel {
     const map = asMap(json) ?? {};
-    const model = new MusicSelectModel(readInt(map.id), readString(map.name));
+    const model = new MusicSelectModel(intOf(map.id), textOf(map.name));
     if (typeof map.select === "boolean") model.select = map.select;
     return model;
   }

@@ -1,11 +1,11 @@
 import {
-  initFields,
+  initTable,
   intField,
-  readFields,
+  readTable,
   textField,
-  writeFields,
+  writeTable,
   type FieldTable,
-} from "./field_table";
+} from "./json_fields";
 
 /** The fill-in page addresses of one class. */
 export interface NewH5UrlBeanFields {
@@ -36,14 +36,14 @@ export class NewH5UrlBean implements NewH5UrlBeanFields {
   declare studentInTime?: number;
 
   constructor(fields: NewH5UrlBeanFields = {}) {
-    initFields(this, fields, NEW_H5_URL_FIELDS);
+    initTable(this, fields, NEW_H5_URL_FIELDS);
   }
 
   static fromJson(json: unknown): NewH5UrlBean {
-    return readFields(new NewH5UrlBean(), json, NEW_H5_URL_FIELDS);
+    return readTable(new NewH5UrlBean(), json, NEW_H5_URL_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, NEW_H5_URL_FIELDS);
+    return writeTable(this, NEW_H5_URL_FIELDS);
   }
 }

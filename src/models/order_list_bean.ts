@@ -1,12 +1,12 @@
 import {
-  initFields,
+  initTable,
   intField,
   numberField,
-  readFields,
+  readTable,
   textField,
-  writeFields,
+  writeTable,
   type FieldTable,
-} from "./field_table";
+} from "./json_fields";
 
 /** One order. The answer may carry "id" too; it is read and not kept. */
 export interface OrderListBeanFields {
@@ -39,15 +39,15 @@ export class OrderListBean implements OrderListBeanFields {
   declare createdTime?: number;
 
   constructor(fields: OrderListBeanFields = {}) {
-    initFields(this, fields, ORDER_FIELDS);
+    initTable(this, fields, ORDER_FIELDS);
   }
 
   static fromJson(json: unknown): OrderListBean {
-    return readFields(new OrderListBean(), json, ORDER_FIELDS);
+    return readTable(new OrderListBean(), json, ORDER_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, ORDER_FIELDS);
+    return writeTable(this, ORDER_FIELDS);
   }
 }
 

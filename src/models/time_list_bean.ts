@@ -1,4 +1,4 @@
-import { asMap, readInt, readList, readString, type JsonMap } from "./json_reader";
+import { asMap, intOf, listOf, textOf, type JsonObject as JsonMap } from "./json_fields";
 
 export interface TimeListBeanFields {
   startTime?: number;
@@ -29,10 +29,10 @@ export class TimeListBean {
   static fromJson(json: unknown): TimeListBean {
     const map = asMap(json) ?? {};
     const fields: TimeListBeanFields = {};
-    const startTime = readInt(map.startTime);
-    const endTime = readInt(map.endTime);
-    const classDuration = readInt(map.classDuration);
-    const levelCoefficientE2 = readInt(map.levelCoefficientE2);
+    const startTime = intOf(map.startTime);
+    const endTime = intOf(map.endTime);
+    const classDuration = intOf(map.classDuration);
+    const levelCoefficientE2 = intOf(map.levelCoefficientE2);
     if (startTime !== undefined) fields.startTime = startTime;
     if (endTime !== undefined) fields.endTime = endTime;
     if (classDuration !== undefined) fields.classDuration = classDuration;
@@ -68,12 +68,12 @@ export class TimeList {
     const map = asMap(json);
     if (map === undefined) return item;
     for (const key of TIME_LIST_INT_KEYS) {
-      const value = readInt(map[key]);
+      const value = intOf(map[key]);
       if (value !== undefined) item[key] = value;
     }
-    const name = readString(map.instrumentName);
+    const name = textOf(map.instrumentName);
     if (name !== undefined) item.instrumentName = name;
-    const duration = readInt(map.classDuration);
+    const duration = intOf(map.classDuration);
     if (duration !== undefined) item.classDuration = duration;
     return item;
   }
@@ -95,7 +95,7 @@ export class TimeOccupationListBean {
 
   static fromJson(json: unknown): TimeOccupationListBean {
     const bean = new TimeOccupationListBean();
-    const list = readList(asMap(json)?.timeList, (item) => TimeList.fromJson(item));
+    const list = listOf(asMap(json)?.timeList, (item) => TimeList.fromJson(item));
     if (list !== undefined) bean.timeList = list;
     return bean;
   }

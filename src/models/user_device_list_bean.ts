@@ -1,12 +1,12 @@
 import {
   beanListField,
-  initFields,
+  initTable,
   intField,
-  readFields,
+  readTable,
   textField,
-  writeFields,
+  writeTable,
   type FieldTable,
-} from "./field_table";
+} from "./json_fields";
 
 export interface DeviceListBeanFields {
   /** Sent back when switching or deleting. */
@@ -28,15 +28,15 @@ export class DeviceListBean implements DeviceListBeanFields {
   declare receiveStatus?: number;
 
   constructor(fields: DeviceListBeanFields = {}) {
-    initFields(this, fields, DEVICE_FIELDS);
+    initTable(this, fields, DEVICE_FIELDS);
   }
 
   static fromJson(json: unknown): DeviceListBean {
-    return readFields(new DeviceListBean(), json, DEVICE_FIELDS);
+    return readTable(new DeviceListBean(), json, DEVICE_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, DEVICE_FIELDS);
+    return writeTable(this, DEVICE_FIELDS);
   }
 }
 
@@ -53,14 +53,14 @@ export class UserDeviceListBean implements UserDeviceListBeanFields {
   declare list?: DeviceListBean[];
 
   constructor(fields: UserDeviceListBeanFields = {}) {
-    initFields(this, fields, USER_DEVICE_LIST_FIELDS);
+    initTable(this, fields, USER_DEVICE_LIST_FIELDS);
   }
 
   static fromJson(json: unknown): UserDeviceListBean {
-    return readFields(new UserDeviceListBean(), json, USER_DEVICE_LIST_FIELDS);
+    return readTable(new UserDeviceListBean(), json, USER_DEVICE_LIST_FIELDS);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(this, USER_DEVICE_LIST_FIELDS);
+    return writeTable(this, USER_DEVICE_LIST_FIELDS);
   }
 }
