@@ -1,14 +1,12 @@
 import { memo, useLayoutEffect, useRef } from "react";
 import type { S } from "../../../generated/l10n";
-import { Utils } from "../../../common/utils";
+import { weekdayLong, weekdayShort } from "../../../common/day_text";
 import { CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 
 /** The day part of a cell's name: "周三" / "Wed". */
 export function cellDayName(dayStart: number, lang: string): string {
-  return lang === "zh"
-    ? Utils.getWeekdayFromTimestamp1(dayStart, lang)
-    : Utils.getWeekdayFromTimestamp2(dayStart, lang);
+  return lang === "zh" ? weekdayLong(dayStart, lang) : weekdayShort(dayStart, lang);
 }
 
 /** "周三 10:00 可预约" / "Wed 10:00 free": day, time and state, for screen readers. */

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { Global } from "../../../config/config";
-import { Utils } from "../../../common/utils";
+import { dateFields, weekdayLong, weekdayShort } from "../../../common/day_text";
 import { useS } from "../../../generated/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { usePageScope } from "../../../platform/page_scope";
@@ -128,11 +128,9 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
           {state.table.days.map((day, i) => (
             <div key={day} style={{ ...dayTitle, marginRight: i === 13 ? 23 : 8 }}>
               <div style={{ color: "#999999", fontSize: 14 }}>
-                {i === 0 ? s.today : Utils.getWeekdayFromTimestamp2(day, lang)}
+                {i === 0 ? s.today : weekdayShort(day, lang)}
               </div>
-              <div style={{ color: "#333333", fontSize: 18 }}>
-                {Utils.formatDateTime1(day, "dd")}
-              </div>
+              <div style={{ color: "#333333", fontSize: 18 }}>{dateFields(day).dd}</div>
             </div>
           ))}
         </div>
@@ -145,11 +143,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
               key={state.table.days[day]}
               className={styles.column}
               role="group"
-              aria-label={
-                day === 0
-                  ? s.today
-                  : Utils.getWeekdayFromTimestamp1(state.table.days[day] ?? 0, lang)
-              }
+              aria-label={day === 0 ? s.today : weekdayLong(state.table.days[day] ?? 0, lang)}
             >
               {column.map((cell) => (
                 <TimeGrid
