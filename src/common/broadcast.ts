@@ -40,6 +40,16 @@ export class EventBus<E extends object = BusEvents> {
     if (this.listeners.get(name)) this.listeners.set(name, null);
   }
 
+  /** Whether the name's listeners are exactly these, in this order of adding. */
+  hasExactly(name: Name<E>, listeners: readonly BusListener[]): boolean {
+    const list = this.listeners.get(name);
+    if (!list || list.length !== listeners.length) return false;
+    for (let i = 0; i < list.length; i += 1) {
+      if (list[i] !== listeners[i]) return false;
+    }
+    return true;
+  }
+
   sendBroadcast<K extends Name<E>>(name: K, ...args: BroadcastArgs<E, K>): void {
     const list = this.listeners.get(name);
     if (!list) return;

@@ -10,24 +10,7 @@ import {
   handleNativeToVantlePageReduced,
   handleNativeToVantlePageWithPara,
 } from "./page_intake";
-
-const WEEKDAYS_LONG_ZH = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
-const WEEKDAYS_LONG_EN = [
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-  "Sunday",
-];
-const WEEKDAYS_SHORT_ZH = ["一", "二", "三", "四", "五", "六", "日"];
-const WEEKDAYS_SHORT_EN = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
-
-/** Position in a Monday-first week of the local weekday of a timestamp (Monday 0 … Sunday 6). */
-function mondayFirstIndex(ms: number): number {
-  return (new Date(ms).getDay() + 6) % 7;
-}
+import { currentDayStart, weekdayLong, weekdayShort } from "./day_text";
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");
@@ -65,14 +48,12 @@ export class Utils {
 
   /** Long weekday name: Chinese for "zh", English for every other code. */
   static getWeekdayFromTimestamp1(ms: number, lang: string): string {
-    const names = lang === "zh" ? WEEKDAYS_LONG_ZH : WEEKDAYS_LONG_EN;
-    return names[mondayFirstIndex(ms)] ?? "";
+    return weekdayLong(ms, lang);
   }
 
   /** Short weekday name: Chinese for "zh", English for every other code. */
   static getWeekdayFromTimestamp2(ms: number, lang: string): string {
-    const names = lang === "zh" ? WEEKDAYS_SHORT_ZH : WEEKDAYS_SHORT_EN;
-    return names[mondayFirstIndex(ms)] ?? "";
+    return weekdayShort(ms, lang);
   }
 
   /** 90 → "1h30m", 60 → "1h", 45 → "45m", 0 → "", 1500 → "25h", -30 → "30m". */
@@ -96,8 +77,7 @@ export class Utils {
 
   /** Today's local midnight in ms. */
   static getCurrentDayStartTimestamp(): number {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    return currentDayStart();
   }
 
   /** Opens the messaging app; a toast says so when it is not installed. */

@@ -1,3 +1,4 @@
+import { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { MusicSelectModel } from "../../../models/music_select_model";
 
 function asMap(value: unknown): Record<string, unknown> | undefined {
@@ -32,4 +33,12 @@ export function readInstruments(params: Record<string, unknown>): MusicSelectMod
     delete model.select;
     return model;
   });
+}
+
+/** The picked teacher a page was pushed with: the bean itself, or its map. */
+export function readTeacher(value: unknown): CourseFirstModeRecomTeacher | undefined {
+  if (value instanceof CourseFirstModeRecomTeacher) return value;
+  if (typeof value === "object" && value !== null)
+    return CourseFirstModeRecomTeacher.fromJson(value);
+  return undefined;
 }

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
 import { ChangeNotifier } from "../../../common/change_notifier";
-import { Utils } from "../../../common/utils";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import { useS } from "../../../generated/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -9,7 +8,6 @@ import type { TimeListBean } from "../../../models/time_list_bean";
 import type { PageContainer } from "../../../platform/page_container";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import type { BuildContext } from "../../../view_models/application/build_context";
-import { CustomDialog } from "../../../widgets/custom_dialog";
 import type { ChooseTimeController } from "./controllers";
 import { ChooseTimeSheetModel, factorOf, formatRemaining } from "./sheet_rules";
 
@@ -63,14 +61,20 @@ export class ChooseTimeBottomState extends ChangeNotifier {
       case "none":
         return;
       case "recharge":
-        CustomDialog.showTwoButtonsDialog(
-          context,
-          s.insufficient_remaining_class_hours,
-          s.customer_service_add_more,
-          s.contact_customer_service,
-          s.do_not_contact,
-          () => void Utils.openWeChatAuthorization(context),
-          () => {},
+        // The dialog and the utilities are fetched on this first use, not with the table.
+        void import("../../../widgets/custom_dialog").then(({ CustomDialog }) =>
+          CustomDialog.showTwoButtonsDialog(
+            context,
+            s.insufficient_remaining_class_hours,
+            s.customer_service_add_more,
+            s.contact_customer_service,
+            s.do_not_contact,
+            () =>
+              void import("../../../common/utils").then(({ Utils }) =>
+                Utils.openWeChatAuthorization(context),
+              ),
+            () => {},
+          ),
         );
         return;
       case "teacherList":

@@ -1,7 +1,7 @@
 import { useContext, type CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
 import { LogUtils } from "../../../common/log_utils";
-import { Utils } from "../../../common/utils";
+import { dateFields } from "../../../common/day_text";
 import { Global } from "../../../config/config";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import { useS, type S } from "../../../generated/l10n";
@@ -18,8 +18,8 @@ import { BasePageState, PageConfig } from "../../base_view";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
 import { BookingAppBar } from "./booking_app_bar";
+import { readTeacher } from "./booking_params";
 import { finishBookingFlow, restartBookingFlow } from "./flow_rules";
-import { readTeacher } from "./select_time_first_page";
 import { TeacherTopInfoView } from "./teacher_views";
 
 function readTimeList(value: unknown): TimeListBean[] {
@@ -220,7 +220,9 @@ export function ItemTimeAppointmentView({
   reason: string;
 }) {
   const s = useS();
-  const pattern = Global.globalConfig.lang === "zh" ? "MM月dd日 HH:mm" : "MM.dd HH:mm";
+  const { MM, dd, HH, mm } = dateFields(start * 1000);
+  const when =
+    Global.globalConfig.lang === "zh" ? `${MM}月${dd}日 ${HH}:${mm}` : `${MM}.${dd} ${HH}:${mm}`;
   return (
     <div style={{ marginTop: 15 }} role="listitem">
       <div style={{ display: "flex", alignItems: "center" }}>
@@ -240,7 +242,7 @@ export function ItemTimeAppointmentView({
             fontWeight: 500,
           }}
         >
-          <span style={{ color: "#333333" }}>{Utils.formatDateTime1(start * 1000, pattern)}</span>
+          <span style={{ color: "#333333" }}>{when}</span>
           <span style={{ color: "#999999" }}>
             {instrumentName} {duration}
             {s.minutes}

@@ -3,22 +3,16 @@ import { bus } from "../../../common/broadcast";
 import { LogUtils } from "../../../common/log_utils";
 import { FINISH_SELECT_TIME_PAGE } from "../../../config/event_constant";
 import { useS } from "../../../generated/l10n";
-import { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
+import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { BasePageState, PageConfig } from "../../base_view";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
 import { BookingAppBar, pageStyle } from "./booking_app_bar";
+import { readTeacher } from "./booking_params";
 import { ChooseInstrumentController } from "./controllers";
 import { VHScrollableTable } from "./vh_scrollable_table";
 
 /** A "teacherInfo" argument: the object itself, or its map form from a host that sent JSON. */
-export function readTeacher(value: unknown): CourseFirstModeRecomTeacher | undefined {
-  if (value instanceof CourseFirstModeRecomTeacher) return value;
-  if (typeof value === "object" && value !== null)
-    return CourseFirstModeRecomTeacher.fromJson(value);
-  return undefined;
-}
-
 /** The second step of teacher first: the table for the picked teacher. */
 export class SelectTimeFirstPageState extends BasePageState {
   teacherInfo: CourseFirstModeRecomTeacher | undefined;

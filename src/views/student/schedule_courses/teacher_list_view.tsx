@@ -1,5 +1,4 @@
 import { useContext, useSyncExternalStore } from "react";
-import { Utils } from "../../../common/utils";
 import { useS } from "../../../generated/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { RefreshList } from "../../../platform/refresh_list";
@@ -23,7 +22,11 @@ export function TeacherListView({
   const s = useS();
   const context = useContext(BuildContextContext);
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const openChat = () => void Utils.openWeChatAuthorization(context);
+  // Taken on the tap: the shared utilities bring the date library, which this list never needs.
+  const openChat = () =>
+    void import("../../../common/utils").then(({ Utils }) =>
+      Utils.openWeChatAuthorization(context),
+    );
   if (state.teachers.length === 0) {
     return (
       <div

@@ -1,14 +1,12 @@
 import { memo, useLayoutEffect, useRef } from "react";
 import type { S } from "../../../generated/l10n";
-import { Utils } from "../../../common/utils";
+import { weekdayLong, weekdayShort } from "../../../common/day_text";
 import { CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 
 /** The day part of a cell's name: "周三" / "Wed". */
 export function cellDayName(dayStart: number, lang: string): string {
-  return lang === "zh"
-    ? Utils.getWeekdayFromTimestamp1(dayStart, lang)
-    : Utils.getWeekdayFromTimestamp2(dayStart, lang);
+  return lang === "zh" ? weekdayLong(dayStart, lang) : weekdayShort(dayStart, lang);
 }
 
 /** "周三 10:00 可预约" / "Wed 10:00 free": day, time and state, for screen readers. */
@@ -38,6 +36,30 @@ export interface TimeGridProps {
   s: S;
 }
 
+/** What drawCell last wrote onto a button, so a redraw compares in script and reads no DOM. */
+export interface DrawnCell {
+  className: string;
+  height: string;
+  text: string;
+  tabIndex: number;
+  hidden: boolean;
+  disabled: boolean;
+  name: string;
+}
+
+/** The button as React first makes it, before any drawing. */
+export function undrawnCell(): DrawnCell {
+  return {
+    className: styles.cell ?? "",
+    height: "",
+    text: "",
+    tabIndex: 0,
+    hidden: false,
+    disabled: false,
+    name: "",
+  };
+}
+
 /** Writes what a cell shows onto its button: its record's look, label, height and name. */
 export function drawCell(
   el: HTMLButtonElement,
@@ -45,6 +67,7 @@ export function drawCell(
   snap: CellSnapshot,
   dayName: string,
   s: S,
+  drawn: DrawnCell = undrawnCell(),
 ): void {
   const { state, text, height, mergedDown, record } = snap;
   const past = cell.isPast;
@@ -63,22 +86,18 @@ export function drawCell(
   const name = cellAccessibleName(dayName, cell.timeText, state, past, record.classDuration, s);
   const shown = collapsed ? "" : label;
   const px = `${String(height)}px`;
-  if (el.className !== className) el.className = className;
-  if (el.style.height !== px) el.style.height = px;
-  if (el.textContent !== shown) el.textContent = shown;
+  const disabled = past || state === CellState.unavailable || state === CellState.booked;
   const tabIndex = collapsed ? -1 : 0;
-  if (el.tabIndex !== tabIndex) el.tabIndex = tabIndex;
-  setFlag(el, "aria-hidden", collapsed);
-  setFlag(
-    el,
-    "aria-disabled",
-    past || state === CellState.unavailable || state === CellState.booked,
-  );
-  if (el.getAttribute("aria-label") !== name) el.setAttribute("aria-label", name);
+  if (drawn.className !== className) el.className = drawn.className = className;
+  if (drawn.height !== px) el.style.height = drawn.height = px;
+  if (drawn.text !== shown) el.textContent = drawn.text = shown;
+  if (drawn.tabIndex !== tabIndex) el.tabIndex = drawn.tabIndex = tabIndex;
+  if (drawn.hidden !== collapsed) setFlag(el, "aria-hidden", (drawn.hidden = collapsed));
+  if (drawn.disabled !== disabled) setFlag(el, "aria-disabled", (drawn.disabled = disabled));
+  if (drawn.name !== name) el.setAttribute("aria-label", (drawn.name = name));
 }
 
 function setFlag(el: HTMLElement, attribute: string, on: boolean): void {
-  if (on === el.hasAttribute(attribute)) return;
   if (on) el.setAttribute(attribute, "true");
   else el.removeAttribute(attribute);
 }
@@ -90,9 +109,12 @@ function setFlag(el: HTMLElement, attribute: string, on: boolean): void {
  */
 export const TimeGrid = memo(function TimeGrid({ cell, onTap, dayName, s }: TimeGridProps) {
   const ref = useRef<HTMLButtonElement>(null);
+  const drawn = useRef<DrawnCell | null>(null);
   useLayoutEffect(() => {
+    drawn.current ??= undrawnCell();
+    const memo = drawn.current;
     const draw = () => {
-      if (ref.current) drawCell(ref.current, cell, cell.getSnapshot(), dayName, s);
+      if (ref.current) drawCell(ref.current, cell, cell.getSnapshot(), dayName, s, memo);
     };
     draw();
     return cell.subscribe(draw);

@@ -87,9 +87,14 @@ export class TimeGridModel {
   /** The bus listener: a payload that is not a record is ignored. */
   readonly onMessage = (payload: unknown): void => {
     if (!(payload instanceof TimeGridBean)) return;
-    this.apply(payload);
-    this.sync();
+    this.receive(payload);
   };
+
+  /** One message, as the bus would hand it over. */
+  receive(m: TimeGridBean): void {
+    this.apply(m);
+    this.sync();
+  }
 
   private apply(m: TimeGridBean): void {
     const r = this.record;

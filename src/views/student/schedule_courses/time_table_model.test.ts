@@ -348,6 +348,55 @@ describe("the table", () => {
     expect(cell(1, 10).record.state).toBe(2);
   });
 
+  it("draws an answer handed to the overlapped cells alone as the bus to every cell would", () => {
+    const span = fc.record({
+      day: fc.integer({ min: 0, max: 13 }),
+      slot: fc.integer({ min: 0, max: 47 }),
+      cells: fc.integer({ min: 1, max: 6 }),
+      type: fc.constantFrom(0, 1, 2, 3),
+    });
+    const drawing = (table: TimeTableModel) =>
+      table
+        .cells()
+        .map((c) => [c.record.state, c.record.text, c.record.classTime, c.height, c.mergedDown]);
+    fc.assert(
+      fc.property(
+        fc.array(span, { maxLength: 30 }),
+        fc.array(span, { maxLength: 4 }),
+        (spans, picks) => {
+          const items = spans.map((s) => {
+            const start = at(s.day, 0) + s.slot * 1_800_000;
+            const end =
+              s.type === 1 ? start + s.cells * 1_800_000 - 1 : start + s.cells * 1_500_000;
+            return TimeList.fromJson({
+              type: s.type,
+              startTime: start / 1000,
+              endTime: end / 1000,
+              classDuration: s.cells * 25,
+              instrumentName: "钢琴",
+            });
+          });
+          const chosen = picks.map((s) => {
+            const start = (at(s.day, 0) + s.slot * 1_800_000) / 1000;
+            return new TimeListBean({
+              startTime: start,
+              endTime: start + s.cells * 1500,
+              classDuration: s.cells * 25,
+            });
+          });
+          const alone = makeTable();
+          // Another listener on the bus: every message then goes to every cell.
+          const shared = makeTable();
+          shared.bus.addListener(UPDATE_CHOICE_TIME_STATE, () => {});
+          alone.table.applyOccupation(items, chosen, "钢琴");
+          shared.table.applyOccupation(items, chosen, "钢琴");
+          expect(drawing(alone.table)).toEqual(drawing(shared.table));
+        },
+      ),
+      { numRuns: 80 },
+    );
+  });
+
   it("drops the cells' listeners when disposed", () => {
     const { bus, table, cell } = makeTable();
     table.dispose();

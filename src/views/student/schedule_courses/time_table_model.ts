@@ -38,6 +38,10 @@ export class TimeTableModel {
   private readonly all: TimeGridModel[];
   private readonly byStart: TimeGridModel[];
   private batching = false;
+  /** The cells' bus listeners in the order they were added. */
+  private readonly listeners: ((payload: unknown) => void)[];
+  /** Set during an occupation answer when the bus holds this table's cells and nothing else. */
+  private direct = false;
 
   constructor(private readonly env: TimeTableEnvironment) {
     this.startOfWeek = env.todayStart;
@@ -55,6 +59,7 @@ export class TimeTableModel {
       }),
     );
     this.all = this.columns.flat();
+    this.listeners = this.all.map((cell) => cell.onMessage);
     // Column order is start order except on a short daylight-saving day, whose last cells run
     // into the next day's first ones.
     this.byStart = [...this.all].sort((a, b) => a.start - b.start);
@@ -67,6 +72,23 @@ export class TimeTableModel {
   /** A message to every cell; afterwards every cell whose drawing changed tells its view. */
   send(message: TimeGridBean): void {
     this.env.bus.sendBroadcast(UPDATE_CHOICE_TIME_STATE, message);
+    if (!this.batching) this.syncAll();
+  }
+
+  /**
+   * A message only the cells it overlaps can act on (unavailable, booked, chosen). When the bus
+   * holds no one else, those cells alone are handed it, in the bus's order (last added first);
+   * the other cells would ignore it, and walking all 672 of them per span is the cost of an
+   * answer.
+   */
+  private sendSpan(message: TimeGridBean): void {
+    if (!this.direct) {
+      this.send(message);
+      return;
+    }
+    const cells = this.overlapping(message.startTime, message.endTime);
+    cells.sort((a, b) => b.dayIndex - a.dayIndex || b.slotIndex - a.slotIndex);
+    for (const cell of cells) cell.receive(message);
     if (!this.batching) this.syncAll();
   }
 
@@ -93,7 +115,13 @@ export class TimeTableModel {
   }
 
   private setStateOverlapping(startMs: number, endMs: number, state: number): void {
+    for (const cell of this.overlapping(startMs, endMs)) cell.setRecordState(state);
+  }
+
+  /** The cells with an end inside the span (both ends of the span count), in start order. */
+  private overlapping(startMs: number, endMs: number): TimeGridModel[] {
     // All cells are equally long, so in start order the overlapping ones are one run.
+    const found: TimeGridModel[] = [];
     const cells = this.byStart;
     let low = 0;
     let high = cells.length;
@@ -108,8 +136,9 @@ export class TimeTableModel {
       const inside =
         (cell.start >= startMs && cell.start <= endMs) ||
         (cell.cellEnd >= startMs && cell.cellEnd <= endMs);
-      if (inside) cell.setRecordState(state);
+      if (inside) found.push(cell);
     }
+    return found;
   }
 
   /** Marks the server's spans, then draws the chosen classes over them. */
@@ -118,44 +147,55 @@ export class TimeTableModel {
     chosen: readonly TimeListBean[],
     instrumentName: string,
   ): void {
-    this.batch(() => {
-      for (const item of items) {
-        const start = (item.startTime ?? 0) * 1000;
-        const end = (item.endTime ?? 0) * 1000;
-        const duration = item.classDuration ?? 0;
-        const type = item.type ?? 0;
-        if (type === CellState.booked) {
-          const counts = getSlotsList(this.startOfWeek, start, end);
-          this.send(
-            new TimeGridBean({
-              text: this.blockText(duration, item.instrumentName ?? ""),
-              startTime: start,
-              endTime: end,
-              classTime: start,
-              classDuration: duration,
-              upperNum: counts[0] ?? 0,
-              crossNum: counts[1] ?? 0,
-              state: CellState.booked,
-            }),
-          );
-        } else {
-          this.send(
-            new TimeGridBean({
-              text: "",
-              startTime: start,
-              endTime: end,
-              classTime: start,
-              classDuration: duration,
-              upperNum: 0,
-              crossNum: 0,
-              state: type,
-            }),
-          );
-        }
-        this.setStateOverlapping(start, end, type);
+    this.direct = this.env.bus.hasExactly(UPDATE_CHOICE_TIME_STATE, this.listeners);
+    try {
+      this.batch(() => this.markOccupation(items, chosen, instrumentName));
+    } finally {
+      this.direct = false;
+    }
+  }
+
+  private markOccupation(
+    items: readonly TimeList[],
+    chosen: readonly TimeListBean[],
+    instrumentName: string,
+  ): void {
+    for (const item of items) {
+      const start = (item.startTime ?? 0) * 1000;
+      const end = (item.endTime ?? 0) * 1000;
+      const duration = item.classDuration ?? 0;
+      const type = item.type ?? 0;
+      if (type === CellState.booked) {
+        const counts = getSlotsList(this.startOfWeek, start, end);
+        this.sendSpan(
+          new TimeGridBean({
+            text: this.blockText(duration, item.instrumentName ?? ""),
+            startTime: start,
+            endTime: end,
+            classTime: start,
+            classDuration: duration,
+            upperNum: counts[0] ?? 0,
+            crossNum: counts[1] ?? 0,
+            state: CellState.booked,
+          }),
+        );
+      } else {
+        const message = new TimeGridBean({
+          text: "",
+          startTime: start,
+          endTime: end,
+          classTime: start,
+          classDuration: duration,
+          upperNum: 0,
+          crossNum: 0,
+          state: type,
+        });
+        if (type === CellState.unavailable || type === CellState.chosen) this.sendSpan(message);
+        else this.send(message);
       }
-      this.updateKnownData(chosen, instrumentName);
-    });
+      this.setStateOverlapping(start, end, type);
+    }
+    this.updateKnownData(chosen, instrumentName);
   }
 
   /** Draws the chosen classes again, over whatever the server marked. */
@@ -166,7 +206,7 @@ export class TimeTableModel {
         const end = (bean.endTime ?? 0) * 1000;
         const duration = bean.classDuration ?? 0;
         const counts = getSlotsList(this.startOfWeek, start, end);
-        this.send(
+        this.sendSpan(
           new TimeGridBean({
             text: this.blockText(duration, instrumentName),
             startTime: start,

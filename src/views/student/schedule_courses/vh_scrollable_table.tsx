@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { Global } from "../../../config/config";
-import { Utils } from "../../../common/utils";
+import { dateFields, weekdayLong, weekdayShort } from "../../../common/day_text";
 import { useS } from "../../../generated/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
+import { afterNextFrame } from "../../../platform/idle";
 import { usePageScope } from "../../../platform/page_scope";
 import { openBottomSheet } from "../../../platform/sheets";
 import { ChooseTimeBottomView } from "./choose_time_bottom_view";
@@ -17,6 +18,10 @@ import { VHScrollableTableState, type DurationRequest } from "./vh_scrollable_ta
 /** 18 rows of 43 above 09:00. */
 export const NINE_O_CLOCK_OFFSET = 18 * ROW_HEIGHT;
 const FIRST_SCROLL_DELAY_MS = 300;
+/** The columns a 375-wide screen shows at first: drawn before the first paint. */
+const FIRST_COLUMNS = 6;
+/** The others follow after it, a few per frame, so no frame waits for all of them. */
+const COLUMNS_PER_FRAME = 3;
 
 export interface VHScrollableTableProps {
   map: { instrumentId: number; instrumentName: string; teacherInfo?: CourseFirstModeRecomTeacher };
@@ -72,6 +77,13 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
   );
   const header = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
+  const [drawnColumns, setDrawnColumns] = useState(FIRST_COLUMNS);
+  const allDrawn = drawnColumns >= state.table.columns.length;
+
+  useEffect(() => {
+    if (allDrawn) return;
+    return afterNextFrame(() => setDrawnColumns((n) => n + COLUMNS_PER_FRAME));
+  }, [allDrawn, drawnColumns]);
 
   useEffect(() => {
     state.initState();
@@ -128,11 +140,9 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
           {state.table.days.map((day, i) => (
             <div key={day} style={{ ...dayTitle, marginRight: i === 13 ? 23 : 8 }}>
               <div style={{ color: "#999999", fontSize: 14 }}>
-                {i === 0 ? s.today : Utils.getWeekdayFromTimestamp2(day, lang)}
+                {i === 0 ? s.today : weekdayShort(day, lang)}
               </div>
-              <div style={{ color: "#333333", fontSize: 18 }}>
-                {Utils.formatDateTime1(day, "dd")}
-              </div>
+              <div style={{ color: "#333333", fontSize: 18 }}>{dateFields(day).dd}</div>
             </div>
           ))}
         </div>
@@ -140,28 +150,29 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
       <div style={{ height: 0.5, background: "#EDEDED", flex: "none" }} />
       <div ref={grid} onScroll={onGridScroll} style={gridScroller} data-testid="time-grid">
         <div style={{ display: "flex", padding: "5px 15px 0", width: "max-content" }}>
-          {state.table.columns.map((column, day) => (
-            <div
-              key={state.table.days[day]}
-              className={styles.column}
-              role="group"
-              aria-label={
-                day === 0
-                  ? s.today
-                  : Utils.getWeekdayFromTimestamp1(state.table.days[day] ?? 0, lang)
-              }
-            >
-              {column.map((cell) => (
-                <TimeGrid
-                  key={cell.slotIndex}
-                  cell={cell}
-                  onTap={state.onPressed}
-                  dayName={dayNames[day] ?? ""}
-                  s={s}
-                />
-              ))}
-            </div>
-          ))}
+          {state.table.columns.map((column, day) =>
+            day >= drawnColumns ? (
+              // Holds the column's place, so the header and the grid keep one width.
+              <div key={state.table.days[day]} className={styles.column} aria-hidden="true" />
+            ) : (
+              <div
+                key={state.table.days[day]}
+                className={styles.column}
+                role="group"
+                aria-label={day === 0 ? s.today : weekdayLong(state.table.days[day] ?? 0, lang)}
+              >
+                {column.map((cell) => (
+                  <TimeGrid
+                    key={cell.slotIndex}
+                    cell={cell}
+                    onTap={state.onPressed}
+                    dayName={dayNames[day] ?? ""}
+                    s={s}
+                  />
+                ))}
+              </div>
+            ),
+          )}
         </div>
       </div>
       <ChooseTimeBottomView

@@ -1,6 +1,6 @@
 import { bus, type EventBus } from "../../../common/broadcast";
 import { LogUtils } from "../../../common/log_utils";
-import { Utils } from "../../../common/utils";
+import { currentDayStart, dateFields } from "../../../common/day_text";
 import { Global } from "../../../config/config";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -39,7 +39,11 @@ export interface TableArgs {
   now?: () => number;
 }
 
-const stamp = (ms: number) => Utils.formatDateTime1(ms, "MM/dd HH:mm");
+/** "MM/dd HH:mm" of a moment, for the log lines. */
+function stamp(ms: number): string {
+  const { MM, dd, HH, mm } = dateFields(ms);
+  return `${MM}/${dd} ${HH}:${mm}`;
+}
 
 /** The time table: its cells, its requests and what taps do. */
 export class VHScrollableTableState extends ChangeNotifier {
@@ -64,7 +68,7 @@ export class VHScrollableTableState extends ChangeNotifier {
     this.teacher = args.teacherInfo;
     this.instrumentId = args.instrumentId;
     this.instrumentName = args.instrumentName;
-    this.todayStart = Utils.getCurrentDayStartTimestamp();
+    this.todayStart = currentDayStart();
     this.table = new TimeTableModel({
       bus: this.bus,
       now: this.now(),
