@@ -31,7 +31,7 @@ export abstract class ListPageState<T> extends HostPageState {
   override initState(): void {
     super.initState();
     Overlay.showLoading();
-    this._onRefresh();
+    this.afterFirstFrame(() => this._onRefresh());
   }
 
   override dispose(): void {

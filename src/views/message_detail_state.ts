@@ -39,7 +39,7 @@ export class MessageDetailPagerState extends BasePageState {
   override initState(): void {
     super.initState();
     Overlay.showLoading();
-    this._getMassageDetailList();
+    this.afterFirstFrame(() => this._getMassageDetailList());
   }
 
   override dispose(): void {
