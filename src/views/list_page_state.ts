@@ -30,8 +30,11 @@ export abstract class ListPageState<T> extends HostPageState {
 
   override initState(): void {
     super.initState();
-    Overlay.showLoading();
-    this._onRefresh();
+    // The indicator comes with the request, so a page closed before its first frame leaves none.
+    this.afterFirstFrame(() => {
+      Overlay.showLoading();
+      this._onRefresh();
+    });
   }
 
   override dispose(): void {

@@ -38,8 +38,10 @@ export class MessageDetailPagerState extends BasePageState {
 
   override initState(): void {
     super.initState();
-    Overlay.showLoading();
-    this._getMassageDetailList();
+    this.afterFirstFrame(() => {
+      Overlay.showLoading();
+      this._getMassageDetailList();
+    });
   }
 
   override dispose(): void {

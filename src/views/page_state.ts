@@ -8,6 +8,11 @@ export interface PageDeps {
   readonly uniqueId: string;
   readonly context: BuildContext;
   readonly params: Record<string, unknown>;
+  /**
+   * Runs start-up work the first frame does not draw once that frame is out; answers a function
+   * that cancels it. Without it (a state made outside a page) the work runs at once.
+   */
+  readonly afterFirstFrame?: (task: () => void) => () => void;
 }
 
 /**
@@ -34,7 +39,31 @@ export class PageState extends ChangeNotifier {
   /** Called once when the page closes. */
   dispose(): void {
     this._disposed = true;
+    this._cancelStart?.();
+    this._cancelStart = undefined;
     this.clearListeners();
+  }
+
+  private _cancelStart: (() => void) | undefined;
+
+  /**
+   * Start-up work such as the first request: signing and sending it would hold up the page's
+   * first frame, so it runs right after that frame, and never once the page has closed.
+   */
+  protected afterFirstFrame(task: () => void): void {
+    const schedule = this.deps.afterFirstFrame;
+    if (!schedule) {
+      task();
+      return;
+    }
+    const previous = this._cancelStart;
+    const cancel = schedule(() => {
+      if (!this._disposed) task();
+    });
+    this._cancelStart = () => {
+      previous?.();
+      cancel();
+    };
   }
 
   /** Applies a change and redraws, only while the page is still there. */

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { afterNextFrame } from "../platform/idle";
 import { usePageScope } from "../platform/page_scope";
 import { BuildContextContext } from "../view_models/application/build_context_provider";
 import type { PageDeps, PageState } from "./page_state";
@@ -19,6 +20,7 @@ export function usePageState<T extends PageState>(
       uniqueId: scope.uniqueId,
       context,
       params,
+      afterFirstFrame: afterNextFrame,
     });
     made.initState();
     return made;

@@ -52,6 +52,33 @@ describe("the student inbox", () => {
     expect(state.refreshController.footerStatus).toBe("noMore");
   });
 
+  it("asks and shows the indicator only after its first frame, and not at all once closed", () => {
+    harness = pageDeps(headerParam("0"));
+    const list = capture(ApiServiceStudent, "getMailMessageStudentList");
+    const frames: (() => void)[] = [];
+    const deps = {
+      ...harness.deps,
+      afterFirstFrame: (task: () => void) => {
+        frames.push(task);
+        return () => undefined;
+      },
+    };
+    const shown = new StudentDestoonMessageState(deps);
+    shown.initState();
+    expect(list.calls).toHaveLength(0);
+    expect(harness.overlay.calls).toEqual([]);
+    frames[0]?.();
+    expect(harness.overlay.calls).toEqual([["showLoading", undefined]]);
+    expect(list.calls[0]?.body).toEqual({ page: "1", pageSize: "10" });
+
+    const closed = new StudentDestoonMessageState(deps);
+    closed.initState();
+    closed.dispose();
+    frames[1]?.();
+    expect(list.calls).toHaveLength(1);
+    expect(harness.overlay.calls).toHaveLength(1);
+  });
+
   it("empties the list without a toast when a page fails", () => {
     const { state, list } = open();
     list[0]?.onSuccess("success", { list: page(0, 10) });

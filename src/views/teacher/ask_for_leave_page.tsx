@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from "react";
 import type { LeavePrepareTimeList } from "../../models/leave_prepare_time_list";
 import { CustomDialog } from "../../widgets/custom_dialog";
-import { openPhotoPreview } from "../photo_preview_pager";
 import { BasePageFrame } from "../base_view";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
@@ -212,13 +211,14 @@ export function AskForLeavePage({ params }: PageProps) {
                       src={image.url}
                       alt={`证明图片${index + 1}`}
                       style={imageTile}
-                      onClick={() =>
-                        void openPhotoPreview(
-                          state.images.map((i) => i.path),
-                          index,
-                          true,
-                        )
-                      }
+                      onClick={() => {
+                        const paths = state.images.map((i) => i.path);
+                        // The gallery is fetched on the first tap: the form's first frame does
+                        // not draw it.
+                        void import("../photo_preview_pager").then(({ openPhotoPreview }) =>
+                          openPhotoPreview(paths, index, true),
+                        );
+                      }}
                     />
                     <button
                       type="button"

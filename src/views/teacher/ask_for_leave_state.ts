@@ -44,7 +44,7 @@ export class AskForLeavePageState extends BasePageState {
 
   override initState(): void {
     super.initState();
-    this.teacherLeaveGetOptions();
+    this.afterFirstFrame(() => this.teacherLeaveGetOptions());
   }
 
   teacherLeaveGetOptions(): void {
