@@ -13,6 +13,7 @@ import {
 import { AskForLeavePageState } from "./ask_for_leave_state";
 import { LeaveReasonList } from "./leave_reason_list";
 import { RemoveItem, type RemoveItemState } from "./remove_item";
+import { SheetHeader } from "./sheet_header";
 
 export { AskForLeavePageState } from "./ask_for_leave_state";
 
@@ -117,22 +118,14 @@ export function AskForLeavePage({ params }: PageProps) {
   const showReasonTypeDialog = () =>
     CustomDialog.showBottomSheet(context, (_c, dismiss) => (
       <div style={{ background: "#FFFFFF", borderRadius: "12px 12px 0 0", paddingBottom: 20 }}>
-        <div style={reasonHeader}>
-          <button type="button" style={{ ...textButton, color: "#9B9B9B" }} onClick={dismiss}>
-            取消
-          </button>
-          <span style={{ fontSize: 16, fontWeight: 600, color: DARK }}>请假理由</span>
-          <button
-            type="button"
-            style={{ ...textButton, color: DARK }}
-            onClick={() => {
-              state.applyReason();
-              dismiss();
-            }}
-          >
-            确定
-          </button>
-        </div>
+        <SheetHeader
+          title="请假理由"
+          onCancel={dismiss}
+          onConfirm={() => {
+            state.applyReason();
+            dismiss();
+          }}
+        />
         <LeaveReasonList
           reasons={state.reasonTypes}
           onSelect={(reason) => state._getLeaveType(reason)}
@@ -351,21 +344,6 @@ const sheetTile: CSSProperties = {
   background: "#FFFFFF",
   fontSize: 16,
   fontFamily: "inherit",
-};
-const reasonHeader: CSSProperties = {
-  display: "flex",
-  justifyContent: "space-between",
-  alignItems: "center",
-  height: 50,
-  padding: "0 16px",
-  borderBottom: "1px solid #EEEEEE",
-};
-const textButton: CSSProperties = {
-  border: "none",
-  background: "none",
-  fontSize: 15,
-  fontFamily: "inherit",
-  padding: 0,
 };
 
 export default AskForLeavePage;

@@ -3,6 +3,7 @@ import { useS } from "../../../generated/l10n";
 import type { MusicSelectModel } from "../../../models/music_select_model";
 import { openBottomSheet, type Dismiss } from "../../../platform/sheets";
 import { sheetStyles } from "./booking_sheet_styles";
+import { BookingSheetTitle } from "./booking_sheet_title";
 
 export function ScheduleCourseMusicSelectView({
   instruments,
@@ -18,12 +19,7 @@ export function ScheduleCourseMusicSelectView({
   const s = useS();
   return (
     <div style={sheetStyles.sheet} role="group" aria-label={s.choose_instrument}>
-      <div style={sheetStyles.titleRow}>
-        <span style={sheetStyles.title}>{s.choose_instrument}</span>
-        <button type="button" style={sheetStyles.close} aria-label="close" onClick={dismiss}>
-          <img src="assets/images/iv_close.png" alt="" width={16} height={16} />
-        </button>
-      </div>
+      <BookingSheetTitle title={s.choose_instrument} onClose={dismiss} />
       <div role="radiogroup" aria-label={s.choose_instrument} style={sheetStyles.chips}>
         {instruments.map((item, i) => {
           const selected = item.id === currentId;

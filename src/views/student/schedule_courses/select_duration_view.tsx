@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from "react";
 import { useS } from "../../../generated/l10n";
 import type { Dismiss } from "../../../platform/sheets";
 import { sheetStyles } from "./booking_sheet_styles";
+import { BookingSheetTitle } from "./booking_sheet_title";
 
 export const DURATIONS = [25, 50, 75, 100, 125, 150] as const;
 
@@ -26,12 +27,7 @@ export function SelectDurationView({
   const deleteActive = freeSlotCount === 0;
   return (
     <div style={sheetStyles.sheet} role="group" aria-label={s.select_duration}>
-      <div style={sheetStyles.titleRow}>
-        <span style={sheetStyles.title}>{s.select_duration}</span>
-        <button type="button" style={sheetStyles.close} aria-label="close" onClick={dismiss}>
-          <img src="assets/images/iv_close.png" alt="" width={16} height={16} />
-        </button>
-      </div>
+      <BookingSheetTitle title={s.select_duration} onClose={dismiss} />
       <div role="radiogroup" aria-label={s.select_duration} style={sheetStyles.chips}>
         {DURATIONS.map((minutes, i) => {
           const enabled = freeSlotCount >= i + 1;

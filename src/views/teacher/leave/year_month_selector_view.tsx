@@ -3,6 +3,7 @@ import { pageContainer } from "../../../platform/runtime";
 import { Wheel, type WheelLook } from "../../../platform/wheel";
 import { showCommonBoxDialog } from "../../../widgets/common_dialog/show_common_box_dialog";
 import { MONTH_ITEMS, yearItems } from "./month_range";
+import { SheetHeader } from "../sheet_header";
 
 const LOOK: WheelLook = { diameterRatio: 1.0, offAxisFraction: 0.4, squeeze: 1.5 };
 
@@ -29,22 +30,14 @@ export function YearMonthSelectorView({
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ flex: 1 }} onClick={close} aria-hidden />
       <div style={{ background: "#FFFFFF" }} role="group" aria-label="选择日期">
-        <div style={header}>
-          <button type="button" style={{ ...textButton, color: "#9B9B9B" }} onClick={close}>
-            取消
-          </button>
-          <span style={{ fontSize: 16, fontWeight: 600, color: "#333333" }}>选择日期</span>
-          <button
-            type="button"
-            style={{ ...textButton, color: "#333333" }}
-            onClick={() => {
-              onChosen(selectedYear, selectedMonth);
-              close();
-            }}
-          >
-            确定
-          </button>
-        </div>
+        <SheetHeader
+          title="选择日期"
+          onCancel={close}
+          onConfirm={() => {
+            onChosen(selectedYear, selectedMonth);
+            close();
+          }}
+        />
         <div
           style={{ position: "relative", height: 200, display: "flex", justifyContent: "center" }}
         >
@@ -97,21 +90,6 @@ export function showYearMonthSelector(
   );
 }
 
-const header: CSSProperties = {
-  display: "flex",
-  justifyContent: "space-between",
-  alignItems: "center",
-  height: 50,
-  padding: "0 16px",
-  borderBottom: "1px solid #EEEEEE",
-};
-const textButton: CSSProperties = {
-  border: "none",
-  background: "none",
-  fontSize: 15,
-  fontFamily: "inherit",
-  padding: 0,
-};
 const band: CSSProperties = {
   position: "absolute",
   left: 0,
