@@ -1,9 +1,10 @@
-import { chromium, type Frame } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../server/app";
 import { hostHeader } from "../server/users";
 import { OCCUPATION_DRAWN } from "../src/views/student/schedule_courses/time_grid_model";
+import { loadModule, openRoute, serveBenchHost, throttle } from "./bench_host";
 import { measureSignedRequests } from "./server_latency";
 
 export interface BenchRow {
@@ -65,13 +66,6 @@ function occupationAnswer(todayStartS: number) {
   return { code: 200, message: "success", data: { timeList } };
 }
 
-async function moduleFrame(page: import("@playwright/test").Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe[title="module"]');
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error("no module frame");
-  return frame;
-}
-
 async function browserFigures(address: string, app: FastifyInstance) {
   const student = app.ctx.repos.users.find("10001");
   if (!student) throw new Error("no demo student");
@@ -83,7 +77,9 @@ async function browserFigures(address: string, app: FastifyInstance) {
   const tap: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      await serveBenchHost(context, address);
+      const page = await context.newPage();
       // The answer waits until the table's first frame is done, so only its own work is timed.
       let release: () => void = () => {};
       const drawn = new Promise<void>((resolve) => (release = resolve));
@@ -92,21 +88,14 @@ async function browserFigures(address: string, app: FastifyInstance) {
         await drawn;
         await route.fulfill({ json: occupationAnswer(body.startDayZeroTime) });
       });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-      const params = {
+      const frame = await loadModule(page, address);
+      await throttle(page, CPU_SLOWDOWN);
+      await openRoute(page, "scheduleCourseVantlePager", {
         isDebug: "1",
         header: JSON.stringify(hostHeader(student)),
         args: JSON.stringify({ instrumentList: [{ id: 1, name: "钢琴" }] }),
-      };
-      const query = new URLSearchParams({
-        route: "scheduleCourseVantlePager",
-        params: JSON.stringify(params),
       });
-      await page.goto(`${address}/host/?${query.toString()}`);
-      let frame = await moduleFrame(page);
       await frame.getByRole("tab", { name: "先选时间" }).click();
-      frame = await moduleFrame(page);
       await frame.waitForSelector('[data-cell="13-47"]', { state: "attached" });
       await page.waitForTimeout(500);
       release();
@@ -144,7 +133,7 @@ async function browserFigures(address: string, app: FastifyInstance) {
             }),
         ),
       );
-      await page.close();
+      await context.close();
     }
   } finally {
     await browser.close();

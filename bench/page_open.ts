@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
-import { chromium, type Browser, type Frame } from "@playwright/test";
+import { chromium, type Browser } from "@playwright/test";
+import { loadModule, openRoute, serveBenchHost, throttle } from "./bench_host";
 
 /** Where the budgets of a page opening are taken: the machine's Chromium, never a downloaded one. */
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -13,29 +14,6 @@ export interface PageOpenFigures {
   openToPaintMs: number[];
   medianMs: number;
 }
-
-// Stands in for the host app: loads the module, answers its host requests, and sends "open"
-// only when the bench says so. The development host sends "open" the moment "ready" arrives,
-// while the module's own start may still be running; here the module is idle first, so only
-// the page's work is timed.
-const HOST_PAGE = `<!doctype html><html><body style="margin:0">
-<iframe id="module" src="/" width="375" height="812" style="border:0"></iframe>
-<script>
-const frame = document.getElementById("module");
-window.benchHost = { ready: false };
-window.addEventListener("message", (event) => {
-  if (event.source !== frame.contentWindow) return;
-  let message;
-  try { message = JSON.parse(event.data); } catch { return; }
-  if (message.type === "ready") window.benchHost.ready = true;
-  if (message.type === "request") {
-    const result = message.method === "platform" ? { os: "android" } : {};
-    frame.contentWindow.postMessage(JSON.stringify({ type: "result", id: message.id, result }), location.origin);
-  }
-});
-window.benchOpen = (route, params) =>
-  frame.contentWindow.postMessage(JSON.stringify({ type: "open", route, params }), location.origin);
-</script></body></html>`;
 
 // Runs in the module's document before its own scripts, so its message listener is the first to
 // see "open", and the paint observer is in place from the start.
@@ -78,15 +56,6 @@ function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-async function moduleFrame(frames: () => Frame[], base: string): Promise<Frame> {
-  for (let i = 0; i < 200; i += 1) {
-    const frame = frames().find((f) => f.url() === `${base}/`);
-    if (frame) return frame;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error("the module frame never appeared");
-}
-
 async function openOnce(
   browser: Browser,
   base: string,
@@ -97,22 +66,9 @@ async function openOnce(
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     await context.addInitScript({ content: MODULE_PROBE });
-    await context.route(`${base}/__bench_host`, (request) =>
-      request.fulfill({ contentType: "text/html", body: HOST_PAGE }),
-    );
+    await serveBenchHost(context, base);
     const page = await context.newPage();
-    await page.goto(`${base}/__bench_host`);
-    await page.waitForFunction(
-      () => (window as unknown as { benchHost: { ready: boolean } }).benchHost.ready,
-    );
-    const frame = await moduleFrame(() => page.frames(), base);
-    // Let the module's start finish and the browser go quiet before the host opens the page.
-    await frame.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 1000 }), 300),
-        ),
-    );
+    const frame = await loadModule(page, base);
     const before = await frame.evaluate(() => {
       const { fcp } = (window as unknown as { __benchTimes: ProbeTimes }).__benchTimes;
       return { fcp };
@@ -121,13 +77,8 @@ async function openOnce(
       throw new Error(`the module painted content before "${route}" was opened`);
     }
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.evaluate(
-      ([name, map]) =>
-        (window as unknown as { benchOpen: (r: string, p: unknown) => void }).benchOpen(name, map),
-      [route, params] as const,
-    );
+    const cdp = await throttle(page, CPU_SLOWDOWN);
+    await openRoute(page, route, params);
     // Waits without polling, so the bench adds no work to the frames it times.
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([

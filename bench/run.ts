@@ -14,6 +14,9 @@ const KB = 1024;
 const JS_BUDGET_KB = 90;
 const OPEN_BUDGET_MS = 200;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+/** BENCH_ONLY="SelectTimeFirstPage|booking": only the routes and sections the pattern finds. */
+const only = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined;
+const wanted = (name: string) => !only || only.test(name);
 
 interface Row {
   figure: string;
@@ -39,7 +42,7 @@ try {
   const userFor = (route: string): DemoUser | undefined =>
     users.find((user) => user.role === (STUDENT_ROUTES.has(route) ? "0" : "1"));
   const table = await readRouteTable();
-  const routes = table.names.map((route) => ({
+  const routes = table.names.filter(wanted).map((route) => ({
     route,
     params: buildPageParams({
       user: userFor(route),
@@ -83,23 +86,25 @@ try {
   await app.close();
 }
 
-const signed = await measureSignedRequests("/tripartite/getCosToken", { type: "20" });
-rows.push({
-  figure: `Server: signed getCosToken checked and answered, median of ${signed.requests}`,
-  value: `${signed.serverMedianMs.toFixed(2)} ms`,
-  budget: "≤ 2 ms",
-  ok: signed.serverMedianMs <= 2,
-});
-rows.push({
-  figure: `  same, client round trip on loopback (p95 ${signed.p95Ms.toFixed(2)} ms)`,
-  value: `${signed.medianMs.toFixed(2)} ms`,
-  budget: "(for reference)",
-  ok: true,
-});
+if (wanted("server")) {
+  const signed = await measureSignedRequests("/tripartite/getCosToken", { type: "20" });
+  rows.push({
+    figure: `Server: signed getCosToken checked and answered, median of ${signed.requests}`,
+    value: `${signed.serverMedianMs.toFixed(2)} ms`,
+    budget: "≤ 2 ms",
+    ok: signed.serverMedianMs <= 2,
+  });
+  rows.push({
+    figure: `  same, client round trip on loopback (p95 ${signed.p95Ms.toFixed(2)} ms)`,
+    value: `${signed.medianMs.toFixed(2)} ms`,
+    budget: "(for reference)",
+    ok: true,
+  });
+}
 
-rows.push(...(await leaveBench()));
-rows.push(...(await messageBenchRows(dist)));
-rows.push(...(await bookingBench(dist)));
+if (wanted("leave")) rows.push(...(await leaveBench()));
+if (wanted("messages")) rows.push(...(await messageBenchRows(dist)));
+if (wanted("booking")) rows.push(...(await bookingBench(dist)));
 
 const width = Math.max(...rows.map((row) => row.figure.length));
 for (const row of rows) {
