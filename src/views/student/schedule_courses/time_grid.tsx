@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef } from "react";
 import type { S } from "../../../generated/l10n";
 import { weekdayLong, weekdayShort } from "../../../common/day_text";
+import type { CellPainter } from "./cell_painter";
 import { CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 
@@ -31,6 +32,8 @@ export interface TimeGridProps {
   cell: TimeGridModel;
   /** Stable for the table's life, so a cell re-renders only when its own snapshot changes. */
   onTap: (cell: TimeGridModel) => void;
+  /** The table's one painter: decides when a change is drawn. */
+  painter: CellPainter;
   /** The column's weekday, made once per column. */
   dayName: string;
   s: S;
@@ -103,11 +106,17 @@ function setFlag(el: HTMLElement, attribute: string, on: boolean): void {
 }
 
 /**
- * One half-hour cell. React builds the button once; afterwards the cell redraws itself from its
+ * One half-hour cell. React builds the button once; afterwards the painter redraws it from its
  * own model when that model says its drawing changed, so a message touching a few cells costs
  * only those cells and none of the other 672.
  */
-export const TimeGrid = memo(function TimeGrid({ cell, onTap, dayName, s }: TimeGridProps) {
+export const TimeGrid = memo(function TimeGrid({
+  cell,
+  onTap,
+  painter,
+  dayName,
+  s,
+}: TimeGridProps) {
   const ref = useRef<HTMLButtonElement>(null);
   const drawn = useRef<DrawnCell | null>(null);
   useLayoutEffect(() => {
@@ -116,9 +125,8 @@ export const TimeGrid = memo(function TimeGrid({ cell, onTap, dayName, s }: Time
     const draw = () => {
       if (ref.current) drawCell(ref.current, cell, cell.getSnapshot(), dayName, s, memo);
     };
-    draw();
-    return cell.subscribe(draw);
-  }, [cell, dayName, s]);
+    return painter.register(cell, draw);
+  }, [cell, painter, dayName, s]);
   return (
     <button
       ref={ref}

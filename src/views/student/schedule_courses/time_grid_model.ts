@@ -96,7 +96,8 @@ export class TimeGridModel {
     this.sync();
   }
 
-  private apply(m: TimeGridBean): void {
+  /** One message without telling the view: for a caller that syncs once after many. */
+  apply(m: TimeGridBean): void {
     const r = this.record;
     switch (m.state) {
       case CellState.shrink:

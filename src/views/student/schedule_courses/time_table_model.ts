@@ -88,7 +88,8 @@ export class TimeTableModel {
     }
     const cells = this.overlapping(message.startTime, message.endTime);
     cells.sort((a, b) => b.dayIndex - a.dayIndex || b.slotIndex - a.slotIndex);
-    for (const cell of cells) cell.receive(message);
+    for (const cell of cells) cell.apply(message);
+    // Views are told once, after the walk (or the whole batch), not after every message.
     if (!this.batching) this.syncAll();
   }
 

@@ -6,6 +6,7 @@ import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_m
 import { afterNextFrame } from "../../../platform/idle";
 import { usePageScope } from "../../../platform/page_scope";
 import { openBottomSheet } from "../../../platform/sheets";
+import { CellPainter } from "./cell_painter";
 import { ChooseTimeBottomView } from "./choose_time_bottom_view";
 import type { ChooseInstrumentController } from "./controllers";
 import { SelectDurationView } from "./select_duration_view";
@@ -75,6 +76,11 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
     () => state.table.days.map((day) => cellDayName(day, lang)),
     [state, lang],
   );
+  // Until the grid is measured, the window bounds what it can show.
+  const [painter] = useState(
+    () =>
+      new CellPainter({ top: 0, left: 0, width: window.innerWidth, height: window.innerHeight }),
+  );
   const header = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [drawnColumns, setDrawnColumns] = useState(FIRST_COLUMNS);
@@ -89,6 +95,16 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  useEffect(() => () => painter.dispose(), [painter]);
+
+  useEffect(() => {
+    const g = grid.current;
+    if (!g || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => painter.setView(viewOf(g)));
+    observer.observe(g);
+    return () => observer.disconnect();
+  }, [painter]);
 
   useEffect(() => {
     let stop: (() => void) | undefined;
@@ -111,6 +127,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
   const onGridScroll = () => {
     const h = header.current;
     const g = grid.current;
+    if (g) painter.setView(viewOf(g));
     if (h && g && h.scrollLeft !== g.scrollLeft) h.scrollLeft = g.scrollLeft;
   };
 
@@ -166,6 +183,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
                     key={cell.slotIndex}
                     cell={cell}
                     onTap={state.onPressed}
+                    painter={painter}
                     dayName={dayNames[day] ?? ""}
                     s={s}
                   />
@@ -188,6 +206,15 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
       />
     </div>
   );
+}
+
+function viewOf(grid: HTMLElement) {
+  return {
+    top: grid.scrollTop,
+    left: grid.scrollLeft,
+    width: grid.clientWidth,
+    height: grid.clientHeight,
+  };
 }
 
 const dayHeader: CSSProperties = {
