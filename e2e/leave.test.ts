@@ -29,8 +29,9 @@ function dayAhead(days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 }
 
-/** Waits until the loading overlay has faded, so a picture shows the page itself. */
+/** Waits until the loading indicator and any toast have gone, so a picture shows the page itself. */
 async function settled(module: FrameLocator) {
+  await expect(module.getByTestId("loading-indicator")).toHaveCount(0, { timeout: 5000 });
   await expect(module.locator(".adm-toast-mask")).toHaveCount(0, { timeout: 5000 });
 }
 

@@ -1,13 +1,10 @@
 import { Toast } from "antd-mobile";
-import type { OverlayApi } from "./overlay";
+import type { ToastKit } from "./overlay";
 
 const TOAST_MS = 2000;
 
 /** The kit's toast: fetched by `overlay.ts` on first use, never imported by a page. */
-export const antdOverlay: OverlayApi = {
-  showLoading(status) {
-    Toast.show({ icon: "loading", content: status, duration: 0, maskClickable: false });
-  },
+export const antdOverlay: ToastKit = {
   dismiss() {
     Toast.clear();
   },

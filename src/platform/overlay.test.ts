@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { OverlayApi } from "./overlay";
+import type { ToastKit } from "./overlay";
 
 // The kit's toast, recorded; its import resolves a task later, like code still on its way.
 const calls = vi.hoisted(() => [] as [string, string | undefined][]);
 
 vi.mock("./antd_overlay", () => {
-  const overlay: OverlayApi = {
-    showLoading: (status) => calls.push(["showLoading", status]),
+  const overlay: ToastKit = {
     dismiss: () => calls.push(["dismiss", undefined]),
     showToast: (text) => calls.push(["showToast", text]),
     showSuccess: (text) => calls.push(["showSuccess", text]),
@@ -14,6 +13,8 @@ vi.mock("./antd_overlay", () => {
   };
   return { antdOverlay: overlay };
 });
+
+const indicator = () => document.querySelector('[data-testid="loading-indicator"]');
 
 /** The overlay module as a page would first meet it: nothing fetched yet. */
 async function freshOverlay() {
@@ -23,6 +24,7 @@ async function freshOverlay() {
 
 beforeEach(() => {
   calls.length = 0;
+  indicator()?.remove();
 });
 
 afterEach(() => {
@@ -31,39 +33,58 @@ afterEach(() => {
 });
 
 describe("Overlay before and after its code arrives", () => {
-  it("keeps the calls made while the code loads and then applies them in order", async () => {
+  it("shows and dismisses the loading indicator at once, without the toast code", async () => {
+    const { Overlay } = await freshOverlay();
+
+    Overlay.showLoading("加载中");
+    expect(indicator()).toHaveTextContent("加载中");
+    expect(indicator()).toHaveAttribute("role", "status");
+    Overlay.showLoading(undefined);
+    expect(document.querySelectorAll('[data-testid="loading-indicator"]')).toHaveLength(1);
+    expect(indicator()?.textContent).toBe("");
+
+    Overlay.dismiss();
+    expect(indicator()).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it("keeps the toasts asked for while the code loads and then shows them in order", async () => {
     const { Overlay, loadOverlay } = await freshOverlay();
 
     Overlay.showLoading("加载中");
-    Overlay.dismiss();
     Overlay.showToast("a");
+    expect(indicator()).toBeNull();
     Overlay.showError("b");
     expect(calls).toEqual([]);
 
     await loadOverlay();
 
     expect(calls).toEqual([
-      ["showLoading", "加载中"],
-      ["dismiss", undefined],
       ["showToast", "a"],
       ["showError", "b"],
     ]);
   });
 
-  it("calls the code straight away once it is there", async () => {
-    const { Overlay, loadOverlay } = await freshOverlay();
-    Overlay.showSuccess("ok");
-    await loadOverlay();
+  it.each([
+    ["a loading indicator", (o: { showLoading(s?: string): void }) => o.showLoading("加载中")],
+    ["a dismissal", (o: { dismiss(): void }) => o.dismiss()],
+  ])(
+    "drops a waiting toast and clears a shown one on %s: one overlay at a time",
+    async (_, act) => {
+      const { Overlay, loadOverlay } = await freshOverlay();
+      Overlay.showToast("stale");
+      act(Overlay);
+      await loadOverlay();
+      expect(calls).toEqual([]);
 
-    Overlay.showLoading(undefined);
-    Overlay.dismiss();
-
-    expect(calls).toEqual([
-      ["showSuccess", "ok"],
-      ["showLoading", undefined],
-      ["dismiss", undefined],
-    ]);
-  });
+      Overlay.showSuccess("ok");
+      act(Overlay);
+      expect(calls).toEqual([
+        ["showSuccess", "ok"],
+        ["dismiss", undefined],
+      ]);
+    },
+  );
 
   it("without paint timing, prefetches the code shortly after start", async () => {
     vi.useFakeTimers();
@@ -93,17 +114,50 @@ describe("Overlay before and after its code arrives", () => {
     prefetchOverlayAfterFirstPaint();
 
     Overlay.showLoading("加载中");
-    Overlay.dismiss();
+    Overlay.showToast("a");
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toEqual([]);
 
     report({ getEntriesByName: (name) => (name === "first-contentful-paint" ? [{}] : []) });
     await loadOverlay();
 
-    expect(calls).toEqual([
-      ["showLoading", "加载中"],
-      ["dismiss", undefined],
-    ]);
+    expect(calls).toEqual([["showToast", "a"]]);
+  });
+
+  it("shows a loading indicator asked for before the first paint at the paint, unless dismissed", async () => {
+    let report: (list: { getEntriesByName(name: string): unknown[] }) => void = () => {};
+    vi.stubGlobal(
+      "PerformanceObserver",
+      class {
+        static supportedEntryTypes = ["paint"];
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { Overlay, prefetchOverlayAfterFirstPaint } = await freshOverlay();
+    prefetchOverlayAfterFirstPaint();
+    const painted = () =>
+      report({ getEntriesByName: (name) => (name === "first-contentful-paint" ? [{}] : []) });
+
+    Overlay.showLoading("加载中");
+    expect(indicator()).toBeNull();
+    painted();
+    expect(indicator()).toHaveTextContent("加载中");
+  });
+
+  it("drops a held loading indicator dismissed before the paint", async () => {
+    vi.useFakeTimers();
+    const { Overlay, prefetchOverlayAfterFirstPaint } = await freshOverlay();
+    prefetchOverlayAfterFirstPaint();
+
+    Overlay.showLoading("加载中");
+    Overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(600);
+
+    expect(indicator()).toBeNull();
   });
 
   it("lets a held call through after half a second when no paint comes", async () => {

@@ -1,4 +1,5 @@
 import { whenIdle } from "./idle";
+import { hideLoadingIndicator, showLoadingIndicator } from "./loading_indicator";
 import { defineSeam } from "./registry";
 
 /**
@@ -13,22 +14,25 @@ export interface OverlayApi {
   showError(text: string): void;
 }
 
-type OverlayCall = (overlay: OverlayApi) => void;
+/** What the kit's code shows: the toasts. The loading indicator is our own, see below. */
+export type ToastKit = Omit<OverlayApi, "showLoading">;
+type OverlayCall = (overlay: ToastKit) => void;
 
-let kit: OverlayApi | undefined;
+let kit: ToastKit | undefined;
 let fetching: Promise<void> | undefined;
 let waiting: OverlayCall[] = [];
 // While the first page has not painted, a call waits for the paint instead of fetching: the
 // kit's code would otherwise be fetched and run in the middle of the page's first frame.
 let holdUntilPainted = false;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
+/** A loading indicator asked for while held: shown at the paint unless dismissed first. */
+let heldLoading: { status: string | undefined } | undefined;
 /** A held call waits at most this long, in case the page paints no text or image. */
 const MAX_HOLD_MS = 500;
 
 /**
  * Fetches the kit's toast (no page shows one in its first frame, and it weighs about as much as
- * a page). Calls made meanwhile wait and then run in their order, so a loading indicator shown
- * and dismissed before the code arrives ends dismissed.
+ * a page). Calls made meanwhile wait and then run in their order.
  */
 export function loadOverlay(): Promise<void> {
   fetching ??= import("./antd_overlay").then(
@@ -65,16 +69,46 @@ function releaseHold(): void {
   holdUntilPainted = false;
   clearTimeout(holdTimer);
   holdTimer = undefined;
+  if (heldLoading) showLoadingIndicator(heldLoading.status);
+  heldLoading = undefined;
   if (waiting.length > 0) void loadOverlay();
 }
 
-/** The kit's overlay, called once its code is there. */
+/** Toasts shown or still waiting for their code go: one overlay at a time. */
+function dropToasts(): void {
+  waiting = [];
+  kit?.dismiss();
+}
+
+function showToastWith(call: OverlayCall): void {
+  heldLoading = undefined;
+  hideLoadingIndicator();
+  withKit(call);
+}
+
+/**
+ * The loading indicator is drawn by our own few elements (`loading_indicator.ts`); the kit's
+ * loading toast animated its spinner and its fading mask by script on every frame, and those
+ * frames are the ones that draw an answer. Toasts come from the kit, called once its code is there.
+ */
 const deferredOverlay: OverlayApi = {
-  showLoading: (status) => withKit((overlay) => overlay.showLoading(status)),
-  dismiss: () => withKit((overlay) => overlay.dismiss()),
-  showToast: (text) => withKit((overlay) => overlay.showToast(text)),
-  showSuccess: (text) => withKit((overlay) => overlay.showSuccess(text)),
-  showError: (text) => withKit((overlay) => overlay.showError(text)),
+  showLoading: (status) => {
+    dropToasts();
+    if (holdUntilPainted) {
+      heldLoading = { status };
+      holdTimer ??= setTimeout(releaseHold, MAX_HOLD_MS);
+      return;
+    }
+    showLoadingIndicator(status);
+  },
+  dismiss: () => {
+    heldLoading = undefined;
+    hideLoadingIndicator();
+    dropToasts();
+  },
+  showToast: (text) => showToastWith((overlay) => overlay.showToast(text)),
+  showSuccess: (text) => showToastWith((overlay) => overlay.showSuccess(text)),
+  showError: (text) => showToastWith((overlay) => overlay.showError(text)),
 };
 
 /**
