@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef, type MouseEvent } from "react";
 import type { S } from "../../../generated/l10n";
 import { weekdayLong, weekdayShort } from "../../../common/day_text";
 import type { CellPainter } from "./cell_painter";
@@ -26,17 +26,6 @@ export function cellAccessibleName(
   else if (isPast || state === CellState.unavailable) status = s.time_cell_unavailable;
   else status = s.time_cell_free;
   return `${dayName} ${timeText} ${status}`;
-}
-
-export interface TimeGridProps {
-  cell: TimeGridModel;
-  /** Stable for the table's life, so a cell re-renders only when its own snapshot changes. */
-  onTap: (cell: TimeGridModel) => void;
-  /** The table's one painter: decides when a change is drawn. */
-  painter: CellPainter;
-  /** The column's weekday, made once per column. */
-  dayName: string;
-  s: S;
 }
 
 /** What drawCell last wrote onto a button, so a redraw compares in script and reads no DOM. */
@@ -105,37 +94,66 @@ function setFlag(el: HTMLElement, attribute: string, on: boolean): void {
   else el.removeAttribute(attribute);
 }
 
+export interface TimeColumnProps {
+  /** The day's 48 cells, in slot order. */
+  cells: readonly TimeGridModel[];
+  /** Stable for the table's life, so a column renders once. */
+  onTap: (cell: TimeGridModel) => void;
+  /** The table's one painter: decides when a change is drawn. */
+  painter: CellPainter;
+  /** The column's weekday, for the cells' names. */
+  dayName: string;
+  /** The column's name for screen readers. */
+  label: string;
+  s: S;
+}
+
 /**
- * One half-hour cell. React builds the button once; afterwards the painter redraws it from its
- * own model when that model says its drawing changed, so a message touching a few cells costs
- * only those cells and none of the other 672.
+ * One day's half-hour cells. React builds the 48 buttons once; afterwards the painter redraws a
+ * button from its own model when that model says its drawing changed, so a message touching a
+ * few cells costs only those cells and none of the other 672. One component per day, not per
+ * cell: the first frame builds six days of buttons, and a component per button was most of it.
  */
-export const TimeGrid = memo(function TimeGrid({
-  cell,
+export const TimeColumn = memo(function TimeColumn({
+  cells,
   onTap,
   painter,
   dayName,
+  label,
   s,
-}: TimeGridProps) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const drawn = useRef<DrawnCell | null>(null);
+}: TimeColumnProps) {
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   useLayoutEffect(() => {
-    drawn.current ??= undrawnCell();
-    const memo = drawn.current;
-    const draw = () => {
-      if (ref.current) drawCell(ref.current, cell, cell.getSnapshot(), dayName, s, memo);
+    const removers = cells.map((cell, slot) => {
+      const drawn = undrawnCell();
+      return painter.register(cell, () => {
+        const el = buttons.current[slot];
+        if (el) drawCell(el, cell, cell.getSnapshot(), dayName, s, drawn);
+      });
+    });
+    return () => {
+      for (const remove of removers) remove();
     };
-    return painter.register(cell, draw);
-  }, [cell, painter, dayName, s]);
+  }, [cells, painter, dayName, s]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const button = (event.target as HTMLElement).closest<HTMLElement>("[data-slot]");
+    const cell = cells[Number(button?.dataset["slot"])];
+    if (cell?.isTappable) onTap(cell);
+  };
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={styles.cell}
-      data-cell={`${String(cell.dayIndex)}-${String(cell.slotIndex)}`}
-      onClick={() => {
-        if (cell.isTappable) onTap(cell);
-      }}
-    />
+    <div className={styles.column} role="group" aria-label={label} onClick={onClick}>
+      {cells.map((cell, slot) => (
+        <button
+          key={slot}
+          ref={(el) => {
+            buttons.current[slot] = el;
+          }}
+          type="button"
+          className={styles.cell}
+          data-cell={`${String(cell.dayIndex)}-${String(slot)}`}
+          data-slot={slot}
+        />
+      ))}
+    </div>
   );
 });

@@ -81,13 +81,15 @@ export class TimeTableModel {
    * the other cells would ignore it, and walking all 672 of them per span is the cost of an
    * answer.
    */
-  private sendSpan(message: TimeGridBean): void {
+  private sendSpan(
+    message: TimeGridBean,
+    found: readonly TimeGridModel[] = this.overlapping(message.startTime, message.endTime),
+  ): void {
     if (!this.direct) {
       this.send(message);
       return;
     }
-    const cells = this.overlapping(message.startTime, message.endTime);
-    cells.sort((a, b) => b.dayIndex - a.dayIndex || b.slotIndex - a.slotIndex);
+    const cells = [...found].sort((a, b) => b.dayIndex - a.dayIndex || b.slotIndex - a.slotIndex);
     for (const cell of cells) cell.apply(message);
     // Views are told once, after the walk (or the whole batch), not after every message.
     if (!this.batching) this.syncAll();
@@ -113,10 +115,6 @@ export class TimeTableModel {
 
   private blockText(minutes: number, instrumentName: string): string {
     return `${String(minutes)}${this.env.minutesText}\n${instrumentName}`;
-  }
-
-  private setStateOverlapping(startMs: number, endMs: number, state: number): void {
-    for (const cell of this.overlapping(startMs, endMs)) cell.setRecordState(state);
   }
 
   /** The cells with an end inside the span (both ends of the span count), in start order. */
@@ -166,6 +164,8 @@ export class TimeTableModel {
       const end = (item.endTime ?? 0) * 1000;
       const duration = item.classDuration ?? 0;
       const type = item.type ?? 0;
+      // The span's cells, found once: the message goes to them, then their records take its state.
+      const cells = this.overlapping(start, end);
       if (type === CellState.booked) {
         const counts = getSlotsList(this.startOfWeek, start, end);
         this.sendSpan(
@@ -179,6 +179,7 @@ export class TimeTableModel {
             crossNum: counts[1] ?? 0,
             state: CellState.booked,
           }),
+          cells,
         );
       } else {
         const message = new TimeGridBean({
@@ -191,10 +192,11 @@ export class TimeTableModel {
           crossNum: 0,
           state: type,
         });
-        if (type === CellState.unavailable || type === CellState.chosen) this.sendSpan(message);
+        if (type === CellState.unavailable || type === CellState.chosen)
+          this.sendSpan(message, cells);
         else this.send(message);
       }
-      this.setStateOverlapping(start, end, type);
+      for (const cell of cells) cell.setRecordState(type);
     }
     this.updateKnownData(chosen, instrumentName);
   }

@@ -11,7 +11,7 @@ import { ChooseTimeBottomView } from "./choose_time_bottom_view";
 import type { ChooseInstrumentController } from "./controllers";
 import { SelectDurationView } from "./select_duration_view";
 import { TeacherTopInfoView } from "./teacher_views";
-import { cellDayName, TimeGrid } from "./time_grid";
+import { cellDayName, TimeColumn } from "./time_grid";
 import { ROW_HEIGHT } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 import { VHScrollableTableState, type DurationRequest } from "./vh_scrollable_table_state";
@@ -19,8 +19,8 @@ import { VHScrollableTableState, type DurationRequest } from "./vh_scrollable_ta
 /** 18 rows of 43 above 09:00. */
 export const NINE_O_CLOCK_OFFSET = 18 * ROW_HEIGHT;
 const FIRST_SCROLL_DELAY_MS = 300;
-/** The columns a 375-wide screen shows at first: drawn before the first paint. */
-const FIRST_COLUMNS = 6;
+/** Built before the first paint: half of what a 375-wide screen shows, the rest a frame later. */
+const FIRST_COLUMNS = 3;
 /** The others follow after it, a few per frame, so no frame waits for all of them. */
 const COLUMNS_PER_FRAME = 3;
 
@@ -172,23 +172,15 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
               // Holds the column's place, so the header and the grid keep one width.
               <div key={state.table.days[day]} className={styles.column} aria-hidden="true" />
             ) : (
-              <div
+              <TimeColumn
                 key={state.table.days[day]}
-                className={styles.column}
-                role="group"
-                aria-label={day === 0 ? s.today : weekdayLong(state.table.days[day] ?? 0, lang)}
-              >
-                {column.map((cell) => (
-                  <TimeGrid
-                    key={cell.slotIndex}
-                    cell={cell}
-                    onTap={state.onPressed}
-                    painter={painter}
-                    dayName={dayNames[day] ?? ""}
-                    s={s}
-                  />
-                ))}
-              </div>
+                cells={column}
+                onTap={state.onPressed}
+                painter={painter}
+                dayName={dayNames[day] ?? ""}
+                label={day === 0 ? s.today : weekdayLong(state.table.days[day] ?? 0, lang)}
+                s={s}
+              />
             ),
           )}
         </div>
