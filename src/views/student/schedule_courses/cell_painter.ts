@@ -8,7 +8,7 @@ import {
 } from "./time_grid_model";
 
 export const COLUMN_WIDTH = CELL_WIDTH + CELL_GAP;
-/** The grid's padding: where cell (0, 0) begins inside the scroller. */
+/** The grid's padding (the table view uses it): where cell (0, 0) begins inside the scroller. */
 export const GRID_ORIGIN = { top: 5, left: 15 } as const;
 /** Drawn beyond the visible edges, so a scroll of a few rows finds them drawn already. */
 const OVERSCAN_ROWS = 2;
@@ -93,7 +93,7 @@ export class CellPainter {
     }
   }
 
-  /** Whether a change is still waiting to be drawn. */
+  /** How many cells still wait to be drawn. */
   get pending(): number {
     return this.dirty.size;
   }

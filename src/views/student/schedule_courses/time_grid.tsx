@@ -112,7 +112,7 @@ export interface TimeColumnProps {
  * One day's half-hour cells. React builds the 48 buttons once; afterwards the painter redraws a
  * button from its own model when that model says its drawing changed, so a message touching a
  * few cells costs only those cells and none of the other 672. One component per day, not per
- * cell: the first frame builds six days of buttons, and a component per button was most of it.
+ * cell: a component per button was most of the work of the table's first frame.
  */
 export const TimeColumn = memo(function TimeColumn({
   cells,
@@ -123,9 +123,12 @@ export const TimeColumn = memo(function TimeColumn({
   s,
 }: TimeColumnProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  // What each button shows now: kept across re-registrations (a language switch), so a redraw
+  // compares against the real button and not against a fresh one.
+  const drawnCells = useRef<DrawnCell[]>([]);
   useLayoutEffect(() => {
     const removers = cells.map((cell, slot) => {
-      const drawn = undrawnCell();
+      const drawn = (drawnCells.current[slot] ??= undrawnCell());
       return painter.register(cell, () => {
         const el = buttons.current[slot];
         if (el) drawCell(el, cell, cell.getSnapshot(), dayName, s, drawn);

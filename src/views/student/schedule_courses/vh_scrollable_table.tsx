@@ -6,7 +6,7 @@ import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_m
 import { afterNextFrame } from "../../../platform/idle";
 import { usePageScope } from "../../../platform/page_scope";
 import { openBottomSheet } from "../../../platform/sheets";
-import { CellPainter } from "./cell_painter";
+import { CellPainter, GRID_ORIGIN } from "./cell_painter";
 import { ChooseTimeBottomView } from "./choose_time_bottom_view";
 import type { ChooseInstrumentController } from "./controllers";
 import { SelectDurationView } from "./select_duration_view";
@@ -166,7 +166,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
       </div>
       <div style={{ height: 0.5, background: "#EDEDED", flex: "none" }} />
       <div ref={grid} onScroll={onGridScroll} style={gridScroller} data-testid="time-grid">
-        <div style={{ display: "flex", padding: "5px 15px 0", width: "max-content" }}>
+        <div style={gridContent}>
           {state.table.columns.map((column, day) =>
             day >= drawnColumns ? (
               // Holds the column's place, so the header and the grid keep one width.
@@ -223,6 +223,12 @@ const dayTitle: CSSProperties = {
   flex: "none",
   textAlign: "center",
   lineHeight: 1.3,
+};
+
+const gridContent: CSSProperties = {
+  display: "flex",
+  padding: `${String(GRID_ORIGIN.top)}px ${String(GRID_ORIGIN.left)}px 0`,
+  width: "max-content",
 };
 
 const gridScroller: CSSProperties = {

@@ -1,0 +1,94 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { EventBus } from "../../../common/broadcast";
+import { S } from "../../../generated/l10n";
+import { TimeGridBean } from "../../../models/time_grid_bean";
+import { CellPainter } from "./cell_painter";
+import { TimeColumn } from "./time_grid";
+import { CellState } from "./time_grid_model";
+import { TimeTableModel } from "./time_table_model";
+
+const TODAY = new Date(2026, 11, 20).getTime();
+const NOW = new Date(2026, 11, 20, 8, 0).getTime();
+const at = (hh: number, mm = 0) => new Date(2026, 11, 21, hh, mm).getTime();
+
+/** A painter whose view is on another day, with quiet moments run only when the test says so. */
+function offViewPainter() {
+  const queue: (() => void)[] = [];
+  const later = (task: () => void) => {
+    queue.push(task);
+    return () => {};
+  };
+  const painter = new CellPainter(
+    { top: 0, left: 10_000, width: 375, height: 500 },
+    { afterFrame: later, idle: later },
+  );
+  const runQuietMoments = () => {
+    while (queue.length > 0) queue.shift()?.();
+  };
+  return { painter, runQuietMoments };
+}
+
+async function column(painter = new CellPainter(undefined)) {
+  const zh = await S.load({ languageCode: "zh", scriptCode: "Hans", countryCode: "CN" });
+  const en = await S.load({ languageCode: "en" });
+  const table = new TimeTableModel({
+    bus: new EventBus(),
+    now: NOW,
+    todayStart: TODAY,
+    log: () => {},
+    stamp: String,
+    minutesText: "分钟",
+  });
+  const onTap = vi.fn();
+  const cells = table.columns[1] ?? [];
+  const props = { cells, onTap, painter, label: "周一" };
+  const view = render(<TimeColumn {...props} dayName="周一" s={zh} />);
+  const button = (hh: number, mm = 0) =>
+    screen.getByRole("button", { name: new RegExp(`${String(hh)}:${mm === 0 ? "00" : "30"}`) });
+  return { table, props, view, button, en, onTap };
+}
+
+const booked = (start: number, end: number) =>
+  new TimeGridBean({
+    text: "x",
+    startTime: start,
+    endTime: end,
+    classTime: start,
+    classDuration: 50,
+    upperNum: 2,
+    crossNum: 0,
+    state: CellState.booked,
+  });
+
+describe("time column", () => {
+  it("names each cell, taps only tappable ones, and follows its model", async () => {
+    const { table, button, onTap } = await column();
+    expect(button(10)).toHaveAccessibleName("周一 10:00 可预约");
+
+    button(10).click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    table.send(booked(at(10), at(10, 50)));
+    expect(button(10)).toHaveAccessibleName("周一 10:00 已约课");
+    expect(button(10).style.height).toBe("78px");
+    button(10).click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("after a language switch, still clears what a cell drew before it", async () => {
+    const { painter, runQuietMoments } = offViewPainter();
+    const { table, props, view, button, en } = await column(painter);
+    table.send(booked(at(10), at(10, 50)));
+    runQuietMoments();
+    const bookedLook = button(10).className;
+
+    view.rerender(<TimeColumn {...props} dayName="Mon" s={en} />);
+    table.send(new TimeGridBean({ classTime: at(10), upperNum: 1, crossNum: 0, state: 0 }));
+    runQuietMoments();
+
+    expect(button(10)).toHaveAccessibleName("Mon 10:00 free");
+    expect(button(10).className).not.toBe(bookedLook);
+    expect(button(10).style.height).toBe("35px");
+  });
+});
