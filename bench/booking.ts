@@ -15,7 +15,8 @@ export interface BenchRow {
 }
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 7;
+// As many as the inbox figure: a short burst of load on a shared machine moves a median of 7.
+const RUNS = 11;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
