@@ -1,6 +1,7 @@
+import fc from "fast-check";
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { dateFields } from "./day_text";
+import { dateFields, formatLocal } from "./day_text";
 
 describe("dateFields", () => {
   // The fields stand in for the date library on the booking pages, so they must write the same.
@@ -14,4 +15,51 @@ describe("dateFields", () => {
     const { MM, dd, HH, mm } = dateFields(ms);
     expect(`${MM}/${dd} ${HH}:${mm}`).toBe(format(new Date(ms), "MM/dd HH:mm"));
   });
+});
+
+describe("formatLocal", () => {
+  // Each pattern a card, a list or a change record writes with it.
+  const PATTERNS = [
+    "HH:mm",
+    "yyyy-M-d",
+    "yyyy-MM-dd",
+    "yyyy年MM月dd日",
+    "yyyy/MM/dd",
+    "yyyy/MM/dd HH:mm:ss",
+    "yyyy年MM月dd日 HH:mm",
+    "MM月dd日 HH:mm",
+    "MM.dd HH:mm",
+    "yyyy-MM-dd HH:mm:ss",
+  ];
+
+  it("writes every pattern as the date library does, at any moment from 1970 to 2100", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: Date.UTC(2100, 0, 1) }),
+        fc.constantFrom(...PATTERNS),
+        (ms, pattern) => formatLocal(ms, pattern) === format(new Date(ms), pattern),
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ["one-digit month and day", new Date(2024, 2, 9, 7, 5, 3).getTime(), "yyyy-M-d", "2024-3-9"],
+    [
+      "two-digit fields",
+      new Date(2024, 10, 23, 17, 45, 9).getTime(),
+      "yyyy/MM/dd HH:mm:ss",
+      "2024/11/23 17:45:09",
+    ],
+    ["Chinese date", new Date(2026, 0, 1).getTime(), "yyyy年MM月dd日", "2026年01月01日"],
+  ])("%s", (_name, ms, pattern, expected) => {
+    expect(formatLocal(ms, pattern)).toBe(expected);
+  });
+
+  it.each(["EEEE HH:mm", "yyyy-MM-dd a", "'at' HH:mm"])(
+    "refuses %s, a pattern with a letter it does not write, as the library refuses unknown ones",
+    (pattern) => {
+      expect(() => formatLocal(0, pattern)).toThrow(RangeError);
+    },
+  );
 });

@@ -60,3 +60,31 @@ export function dateFields(ms: number): DateFields {
     mm: two(date.getMinutes()),
   };
 }
+
+const PATTERN_TOKEN = /yyyy|MM|M|dd|d|HH|mm|ss/g;
+
+/**
+ * A local moment in a pattern of yyyy, MM, M, dd, d, HH, mm and ss, written as the date library
+ * writes those letters; other characters are copied, and any other letter is refused, as the
+ * library refuses a letter it does not know. Every pattern the module writes is of this kind, and
+ * a page showing dates need not load the library for them.
+ */
+export function formatLocal(ms: number, pattern: string): string {
+  if (/[A-Za-z]/.test(pattern.replace(PATTERN_TOKEN, ""))) {
+    throw new RangeError(`Unsupported date pattern: ${pattern}`);
+  }
+  const date = new Date(ms);
+  const month = date.getMonth() + 1;
+  const day = date.getDate();
+  const values: Record<string, string> = {
+    yyyy: String(date.getFullYear()).padStart(4, "0"),
+    MM: two(month),
+    M: String(month),
+    dd: two(day),
+    d: String(day),
+    HH: two(date.getHours()),
+    mm: two(date.getMinutes()),
+    ss: two(date.getSeconds()),
+  };
+  return pattern.replace(PATTERN_TOKEN, (token) => values[token] ?? token);
+}

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { S } from "../generated/l10n";
 import type { BuildContext } from "../view_models/application/build_context";
 import { openExternalUrl } from "../platform/external_url";
@@ -10,7 +9,7 @@ import {
   handleNativeToVantlePageReduced,
   handleNativeToVantlePageWithPara,
 } from "./page_intake";
-import { currentDayStart, weekdayLong, weekdayShort } from "./day_text";
+import { currentDayStart, formatLocal, weekdayLong, weekdayShort } from "./day_text";
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");
@@ -39,11 +38,12 @@ export class Utils {
   }
 
   static formatDateTime(ms: number): string {
-    return format(new Date(ms), "yyyy-MM-dd HH:mm:ss");
+    return formatLocal(ms, "yyyy-MM-dd HH:mm:ss");
   }
 
+  /** Patterns of yyyy, MM, M, dd, d, HH, mm and ss (see `formatLocal`). */
   static formatDateTime1(ms: number, pattern: string): string {
-    return format(new Date(ms), pattern);
+    return formatLocal(ms, pattern);
   }
 
   /** Long weekday name: Chinese for "zh", English for every other code. */

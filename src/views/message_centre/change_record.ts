@@ -1,5 +1,4 @@
-import { format } from "date-fns";
-import { Utils } from "../../common/utils";
+import { formatLocal, weekdayLong } from "../../common/day_text";
 import type { MessageKey } from "../../generated/intl/messages_en";
 import type { MassageDetailBean } from "../../models/massage_detail_bean";
 import { hourMinute } from "./time_text";
@@ -13,8 +12,8 @@ export function changeTimeText(record: MassageDetailBean, lang: string): string 
   const end = (record.timeEnd ?? 0) * 1000;
   const first =
     record.operateType === 3
-      ? Utils.getWeekdayFromTimestamp1(start, lang)
-      : format(new Date(start), lang === "zh" ? "yyyy年MM月dd日" : "yyyy-MM-dd");
+      ? weekdayLong(start, lang)
+      : formatLocal(start, lang === "zh" ? "yyyy年MM月dd日" : "yyyy-MM-dd");
   return `${first} ${hourMinute(start)}-${hourMinute(end)}`;
 }
 

@@ -1,5 +1,4 @@
-import { format } from "date-fns";
-import { Utils } from "../../common/utils";
+import { formatLocal, weekdayLong } from "../../common/day_text";
 import type { Keywords, ParamList } from "../../models/destoon_message_bean";
 import { hourMinute, secondsTextToMs } from "./time_text";
 
@@ -14,7 +13,7 @@ const ZH_DATE = "yyyy年MM月dd日";
 
 function dateOf(ms: number, reader: KeywordReader): string {
   const zh = reader.inbox === "teacher" || (reader.msgLanguageType ?? "zh") === "zh";
-  return format(new Date(ms), zh ? ZH_DATE : "yyyy-MM-dd");
+  return formatLocal(ms, zh ? ZH_DATE : "yyyy-MM-dd");
 }
 
 function weekdayLang(reader: KeywordReader): string {
@@ -29,7 +28,7 @@ export function joinLines(lines: readonly string[]): string {
 function fixedLine(entry: ParamList, reader: KeywordReader): string {
   const start = secondsTextToMs(entry.tC);
   const end = secondsTextToMs(entry.tE);
-  const head = `${Utils.getWeekdayFromTimestamp1(start, weekdayLang(reader))}   ${hourMinute(start)} - ${hourMinute(end)}`;
+  const head = `${weekdayLong(start, weekdayLang(reader))}   ${hourMinute(start)} - ${hourMinute(end)}`;
   return reader.inbox === "teacher"
     ? `${head}    ${entry.instrumentKey ?? ""}`
     : `${head}   ${entry.teacherKey ?? ""}   ${entry.instrumentKey ?? ""}`;

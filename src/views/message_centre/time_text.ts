@@ -1,14 +1,14 @@
-import { format } from "date-fns";
+import { formatLocal } from "../../common/day_text";
 
 /** A time string of message data as ms: decimal seconds; absent or anything else counts as 0. */
 export function secondsTextToMs(text: string | undefined): number {
   return text !== undefined && /^-?\d{1,15}$/.test(text.trim()) ? Number(text.trim()) * 1000 : 0;
 }
 
-export const hourMinute = (ms: number): string => format(new Date(ms), "HH:mm");
+export const hourMinute = (ms: number): string => formatLocal(ms, "HH:mm");
 
 /** Year, month and day without padding: 2024-3-9. */
-export const plainDate = (ms: number): string => format(new Date(ms), "yyyy-M-d");
+export const plainDate = (ms: number): string => formatLocal(ms, "yyyy-M-d");
 
 /** The time label of a picture message card. */
 export function imageCardTimeLabel(sendTimeS: number | undefined): string {

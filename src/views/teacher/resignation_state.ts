@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { formatLocal } from "../../common/day_text";
 import {
   ResignationBean,
   type ReasonSelectOption,
@@ -67,10 +67,10 @@ export class ResignationPageState extends HostPageState {
           this.info = info;
           this.status = info.status ?? -1;
           this.date = new Date((info.resignationDayTime ?? 0) * 1000);
-          this.filingLine = `申请时间：${format(new Date((info.applyTime ?? 0) * 1000), "yyyy年MM月dd日 HH:mm")}`;
+          this.filingLine = `申请时间：${formatLocal((info.applyTime ?? 0) * 1000, "yyyy年MM月dd日 HH:mm")}`;
           const look = stateLookOf(
             this.status,
-            format(new Date((info.resignationDayTime ?? 0) * 1000), "yyyy年MM月dd日"),
+            formatLocal((info.resignationDayTime ?? 0) * 1000, "yyyy年MM月dd日"),
           );
           if (look) Object.assign(this, look);
         });

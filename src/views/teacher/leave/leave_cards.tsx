@@ -1,10 +1,10 @@
 import type { CSSProperties } from "react";
-import { format } from "date-fns";
+import { formatLocal } from "../../../common/day_text";
 import type { LeaveListTimeBean } from "../../../models/leave_list_bean";
 import { urgencyLabelOf } from "./leave_status";
 
 const fmt = (seconds: number | undefined, pattern: string) =>
-  format(new Date((seconds ?? 0) * 1000), pattern);
+  formatLocal((seconds ?? 0) * 1000, pattern);
 
 /** 2024/05/02-2024/05/04 09:00-12:00 */
 export function periodText(period: LeaveListTimeBean): string {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { format } from "date-fns";
+import { formatLocal } from "../../../common/day_text";
 import { Utils } from "../../../common/utils";
 import type { LeaveListBean } from "../../../models/leave_list_bean";
 import { RefreshList } from "../../../platform/refresh_list";
@@ -66,7 +66,7 @@ function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageS
       </div>
       <div
         style={line}
-      >{`申请时间：${format(new Date(item.createTime ?? 0), "yyyy/MM/dd HH:mm:ss")}`}</div>
+      >{`申请时间：${formatLocal(item.createTime ?? 0, "yyyy/MM/dd HH:mm:ss")}`}</div>
       <div style={{ ...line, display: "flex" }}>
         <span style={{ flexShrink: 0 }}>请假时段：</span>
         <PeriodLines periods={item.timeList ?? []} withUrgency={false} />
