@@ -192,10 +192,10 @@ describe("entry page in time-first mode", () => {
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: /钢琴/ }));
     });
+    // The sheet's code may still be on its way on a busy machine.
+    const choices = await screen.findByRole("radiogroup");
     act(() => {
-      fireEvent.click(
-        within(screen.getByRole("radiogroup")).getByRole("radio", { name: "小提琴" }),
-      );
+      fireEvent.click(within(choices).getByRole("radio", { name: "小提琴" }));
     });
     const ask = await screen.findByText(/Replace the selected course|更换成此乐器/);
     expect(ask).toBeInTheDocument();
