@@ -16,6 +16,24 @@ vi.mock("./antd_overlay", () => {
 
 const indicator = () => document.querySelector('[data-testid="loading-indicator"]');
 
+/** Paint timing the test drives: the function it answers reports the first contentful paint. */
+function stubPaintTiming(): () => void {
+  let report: (list: { getEntriesByName(name: string): unknown[] }) => void = () => {};
+  vi.stubGlobal(
+    "PerformanceObserver",
+    class {
+      static supportedEntryTypes = ["paint"];
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return () =>
+    report({ getEntriesByName: (name) => (name === "first-contentful-paint" ? [{}] : []) });
+}
+
 /** The overlay module as a page would first meet it: nothing fetched yet. */
 async function freshOverlay() {
   vi.resetModules();
@@ -98,18 +116,7 @@ describe("Overlay before and after its code arrives", () => {
   });
 
   it("holds a call made before the first paint until the page has painted", async () => {
-    let report: (list: { getEntriesByName(name: string): unknown[] }) => void = () => {};
-    vi.stubGlobal(
-      "PerformanceObserver",
-      class {
-        static supportedEntryTypes = ["paint"];
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const painted = stubPaintTiming();
     const { Overlay, loadOverlay, prefetchOverlayAfterFirstPaint } = await freshOverlay();
     prefetchOverlayAfterFirstPaint();
 
@@ -118,29 +125,16 @@ describe("Overlay before and after its code arrives", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toEqual([]);
 
-    report({ getEntriesByName: (name) => (name === "first-contentful-paint" ? [{}] : []) });
+    painted();
     await loadOverlay();
 
     expect(calls).toEqual([["showToast", "a"]]);
   });
 
   it("shows a loading indicator asked for before the first paint at the paint, unless dismissed", async () => {
-    let report: (list: { getEntriesByName(name: string): unknown[] }) => void = () => {};
-    vi.stubGlobal(
-      "PerformanceObserver",
-      class {
-        static supportedEntryTypes = ["paint"];
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const painted = stubPaintTiming();
     const { Overlay, prefetchOverlayAfterFirstPaint } = await freshOverlay();
     prefetchOverlayAfterFirstPaint();
-    const painted = () =>
-      report({ getEntriesByName: (name) => (name === "first-contentful-paint" ? [{}] : []) });
 
     Overlay.showLoading("加载中");
     expect(indicator()).toBeNull();

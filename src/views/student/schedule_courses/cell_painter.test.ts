@@ -1,46 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { EventBus } from "../../../common/broadcast";
-import { TimeGridBean } from "../../../models/time_grid_bean";
-import { getSlotsList } from "./slot_rules";
-import { CellPainter, type PaintScheduler, type ViewBox } from "./cell_painter";
+import { CellPainter, type ViewBox } from "./cell_painter";
+import { at, block, manualScheduler, testTable } from "./table_test_support";
 import { CellState, type TimeGridModel } from "./time_grid_model";
-import { TimeTableModel } from "./time_table_model";
-
-const TODAY = new Date(2026, 11, 20).getTime();
-const NOW = new Date(2026, 11, 20, 8, 0).getTime();
-const at = (day: number, hh: number, mm = 0) => new Date(2026, 11, 20 + day, hh, mm).getTime();
-
-/** Idle moments and frames run only when the test says so. */
-function manualScheduler() {
-  const queue: (() => void)[] = [];
-  const scheduler: PaintScheduler = {
-    afterFrame: (task) => {
-      queue.push(task);
-      return () => queue.splice(queue.indexOf(task), 1);
-    },
-    idle: (task) => {
-      queue.push(task);
-      return () => queue.splice(queue.indexOf(task), 1);
-    },
-  };
-  const runAll = () => {
-    while (queue.length > 0) queue.shift()?.();
-  };
-  return { scheduler, queue, runAll };
-}
 
 /** 375 × 500 at 09:00 (row 18), the first columns: what a phone shows after the first scroll. */
 const PHONE_AT_NINE: ViewBox = { top: 18 * 43, left: 0, width: 375, height: 500 };
 
 function setUp(box: ViewBox | "no box" = PHONE_AT_NINE) {
-  const table = new TimeTableModel({
-    bus: new EventBus(),
-    now: NOW,
-    todayStart: TODAY,
-    log: () => {},
-    stamp: String,
-    minutesText: "分钟",
-  });
+  const table = testTable();
   const { scheduler, queue, runAll } = manualScheduler();
   const painter = new CellPainter(box === "no box" ? undefined : box, scheduler);
   const draws = new Map<TimeGridModel, number>();
@@ -55,19 +22,7 @@ function setUp(box: ViewBox | "no box" = PHONE_AT_NINE) {
   return { table, painter, draws, queue, runAll, cell, removers };
 }
 
-function booked(start: number, end: number) {
-  const counts = getSlotsList(TODAY, start, end);
-  return new TimeGridBean({
-    text: "x",
-    startTime: start,
-    endTime: end,
-    classTime: start,
-    classDuration: Math.round((end - start) / 60_000),
-    upperNum: counts[0] ?? 0,
-    crossNum: counts[1] ?? 0,
-    state: CellState.booked,
-  });
-}
+const booked = (start: number, end: number) => block(start, end, CellState.booked);
 
 describe("cell painter", () => {
   it.each([

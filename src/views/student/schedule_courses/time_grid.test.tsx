@@ -1,45 +1,25 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { EventBus } from "../../../common/broadcast";
 import { S } from "../../../generated/l10n";
 import { TimeGridBean } from "../../../models/time_grid_bean";
 import { CellPainter } from "./cell_painter";
 import { TimeColumn } from "./time_grid";
 import { CellState } from "./time_grid_model";
-import { TimeTableModel } from "./time_table_model";
+import { at as atDay, block, manualScheduler, testTable } from "./table_test_support";
 
-const TODAY = new Date(2026, 11, 20).getTime();
-const NOW = new Date(2026, 11, 20, 8, 0).getTime();
-const at = (hh: number, mm = 0) => new Date(2026, 11, 21, hh, mm).getTime();
+const at = (hh: number, mm = 0) => atDay(1, hh, mm);
 
 /** A painter whose view is on another day, with quiet moments run only when the test says so. */
 function offViewPainter() {
-  const queue: (() => void)[] = [];
-  const later = (task: () => void) => {
-    queue.push(task);
-    return () => {};
-  };
-  const painter = new CellPainter(
-    { top: 0, left: 10_000, width: 375, height: 500 },
-    { afterFrame: later, idle: later },
-  );
-  const runQuietMoments = () => {
-    while (queue.length > 0) queue.shift()?.();
-  };
-  return { painter, runQuietMoments };
+  const { scheduler, runAll } = manualScheduler();
+  const painter = new CellPainter({ top: 0, left: 10_000, width: 375, height: 500 }, scheduler);
+  return { painter, runQuietMoments: runAll };
 }
 
 async function column(painter = new CellPainter(undefined)) {
   const zh = await S.load({ languageCode: "zh", scriptCode: "Hans", countryCode: "CN" });
   const en = await S.load({ languageCode: "en" });
-  const table = new TimeTableModel({
-    bus: new EventBus(),
-    now: NOW,
-    todayStart: TODAY,
-    log: () => {},
-    stamp: String,
-    minutesText: "分钟",
-  });
+  const table = testTable();
   const onTap = vi.fn();
   const cells = table.columns[1] ?? [];
   const props = { cells, onTap, painter, label: "周一" };
@@ -49,17 +29,7 @@ async function column(painter = new CellPainter(undefined)) {
   return { table, props, view, button, en, onTap };
 }
 
-const booked = (start: number, end: number) =>
-  new TimeGridBean({
-    text: "x",
-    startTime: start,
-    endTime: end,
-    classTime: start,
-    classDuration: 50,
-    upperNum: 2,
-    crossNum: 0,
-    state: CellState.booked,
-  });
+const booked = (start: number, end: number) => block(start, end, CellState.booked);
 
 describe("time column", () => {
   it("names each cell, taps only tappable ones, and follows its model", async () => {

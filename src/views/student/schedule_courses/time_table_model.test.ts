@@ -4,25 +4,14 @@ import { EventBus } from "../../../common/broadcast";
 import { UPDATE_CHOICE_TIME_STATE } from "../../../config/event_constant";
 import { TimeGridBean } from "../../../models/time_grid_bean";
 import { TimeList, TimeListBean } from "../../../models/time_list_bean";
-import { getSlotsList } from "./slot_rules";
 import { CellState, ROW_HEIGHT, type TimeGridModel } from "./time_grid_model";
+import { getSlotsList } from "./slot_rules";
+import { at, block, testTable, TODAY } from "./table_test_support";
 import { TimeTableModel } from "./time_table_model";
-
-// Sunday 20 Dec 2026, 08:00: cells before 10:00 today are past.
-const TODAY = new Date(2026, 11, 20).getTime();
-const NOW = new Date(2026, 11, 20, 8, 0).getTime();
-const at = (day: number, hh: number, mm = 0) => new Date(2026, 11, 20 + day, hh, mm).getTime();
 
 function makeTable() {
   const bus = new EventBus();
-  const table = new TimeTableModel({
-    bus,
-    now: NOW,
-    todayStart: TODAY,
-    log: () => {},
-    stamp: (ms) => String(ms),
-    minutesText: "分钟",
-  });
+  const table = testTable(bus);
   const cell = (day: number, hh: number, mm = 0): TimeGridModel => {
     const found = table.columns[day]?.[hh * 2 + mm / 30];
     if (!found) throw new Error(`no cell ${day} ${hh}:${mm}`);
@@ -31,21 +20,6 @@ function makeTable() {
   const columnHeight = (day: number) =>
     (table.columns[day] ?? []).reduce((sum, c) => sum + c.height + (c.mergedDown ? 0 : 8), 0);
   return { bus, table, cell, columnHeight };
-}
-
-function block(start: number, end: number, state: number, fields: Partial<TimeGridBean> = {}) {
-  const counts = getSlotsList(TODAY, start, end);
-  return new TimeGridBean({
-    text: "x",
-    startTime: start,
-    endTime: end,
-    classTime: start,
-    classDuration: Math.round((end - start) / 60_000),
-    upperNum: counts[0] ?? 0,
-    crossNum: counts[1] ?? 0,
-    state,
-    ...fields,
-  });
 }
 
 const heights = (cells: TimeGridModel[]) => cells.map((c) => [c.height, c.mergedDown]);
