@@ -36,9 +36,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.{ts,tsx}"],
+    files: ["{src,host,server,bench,e2e}/**/*.{ts,tsx}"],
     plugins: { vantle: layers },
-    rules: { "vantle/layers": "error" },
+    rules: { "vantle/layers": "error", "vantle/no-cycle": "error" },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../src/platform/bridge/protocol";
+import type { JsonMap } from "../src/contract/bridge_protocol";
 
 /** The host app's own switches: what the phone would answer when the module asks. */
 export interface DevHostSettings {

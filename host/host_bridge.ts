@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../src/common/change_notifier";
+import { ChangeNotifier } from "../src/contract/change_notifier";
 import { HostEvent, NATIVE_CALL_VANTLE, VANTLE_CALL_NATIVE } from "../src/contract/host_contract";
 import {
   isJsonMap,
@@ -6,7 +6,7 @@ import {
   type HostToModule,
   type JsonMap,
   type ModuleToHost,
-} from "../src/platform/bridge/protocol";
+} from "../src/contract/bridge_protocol";
 import type {
   DevHostApi,
   DevHostSettings,

@@ -1,4 +1,4 @@
-import type { HostRequestMethod, JsonMap } from "../src/platform/bridge/protocol";
+import type { HostRequestMethod, JsonMap } from "../src/contract/bridge_protocol";
 import type { DevHostSettings, SavedImage } from "./dev_host_api";
 
 export type RequestAnswer = { result: unknown } | { error: string };

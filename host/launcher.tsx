@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import { isJsonMap, type JsonMap } from "../src/platform/bridge/protocol";
+import { isJsonMap, type JsonMap } from "../src/contract/bridge_protocol";
 import type { DevHostController } from "./host_bridge";
 import { forLog } from "./log_view";
 import type { FetchLike } from "./upload";

@@ -1,5 +1,5 @@
 import { redactSecrets } from "../src/contract/secrets";
-import { isJsonMap } from "../src/platform/bridge/protocol";
+import { isJsonMap } from "../src/contract/bridge_protocol";
 
 /** Shows enough of a token to tell two apart, never the whole of it. */
 export function maskToken(token: string): string {

@@ -1,5 +1,5 @@
 import { HOST_OPENED_ROUTES } from "../src/contract/host_contract";
-import { isJsonMap, type JsonMap } from "../src/platform/bridge/protocol";
+import { isJsonMap, type JsonMap } from "../src/contract/bridge_protocol";
 
 export { HOST_OPENED_ROUTES };
 

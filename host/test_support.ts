@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { parseHostMessage, type HostToModule } from "../src/platform/bridge/protocol";
+import { parseHostMessage, type HostToModule } from "../src/contract/bridge_protocol";
 import type { Transport } from "../src/platform/bridge/transports";
 import { DevHostController, type HostEnvironment } from "./host_bridge";
 

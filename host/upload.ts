@@ -1,4 +1,4 @@
-import { isJsonMap } from "../src/platform/bridge/protocol";
+import { isJsonMap } from "../src/contract/bridge_protocol";
 
 export const UPLOAD_ENDPOINT = "/dev/upload";
 

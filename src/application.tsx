@@ -16,7 +16,7 @@ import {
 } from "./generated/l10n";
 import type { BuildContext } from "./view_models/application/build_context";
 import { BuildContextContext } from "./view_models/application/build_context_provider";
-import { isJsonMap } from "./platform/bridge/protocol";
+import { isJsonMap } from "./contract/bridge_protocol";
 import type {
   GlobalPageVisibilityObserver,
   PageContainer,

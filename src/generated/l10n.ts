@@ -1,8 +1,18 @@
 import { createContext, useContext } from "react";
-import type { BuildContext } from "../view_models/application/build_context";
-import type { AppLocale } from "../view_models/application/application_view_model";
 import { messagesEn, type MessageKey } from "./intl/messages_en";
 import { messagesZhHansCN } from "./intl/messages_zh_Hans_CN";
+
+/** A locale as the shell sees it: language, optional script and country. */
+export interface AppLocale {
+  languageCode: string;
+  scriptCode?: string;
+  countryCode?: string;
+}
+
+/** The part of a page's context the catalogue reads (the catalogue sits below the shell). */
+interface CatalogueContext {
+  readonly localizations: S | undefined;
+}
 
 /** The languages the catalogue holds, by locale name. */
 export type CatalogueLocaleName = "en" | "zh_Hans_CN";
@@ -121,7 +131,7 @@ export class S {
   }
 
   /** Every page lies under the shell, which always provides a catalogue; its absence is a wiring fault. */
-  static of(context: BuildContext): S {
+  static of(context: CatalogueContext): S {
     const s = context.localizations;
     if (s === undefined) {
       throw new Error(
@@ -131,7 +141,7 @@ export class S {
     return s;
   }
 
-  static maybeOf(context: BuildContext): S | undefined {
+  static maybeOf(context: CatalogueContext): S | undefined {
     return context.localizations;
   }
 

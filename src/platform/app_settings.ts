@@ -1,4 +1,4 @@
-import { isJsonMap } from "./bridge/protocol";
+import { isJsonMap } from "../contract/bridge_protocol";
 import { platformBridge } from "./runtime";
 
 /** Opens the app's own page in the system settings; answers whether it opened. */

@@ -1,4 +1,4 @@
-import { isJsonMap } from "./bridge/protocol";
+import { isJsonMap } from "../contract/bridge_protocol";
 import { HostUnavailableError } from "./bridge/bridge";
 import { platformBridge } from "./runtime";
 

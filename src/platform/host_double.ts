@@ -1,4 +1,4 @@
-import type { HostRequestMethod, JsonMap } from "./bridge/protocol";
+import type { HostRequestMethod, JsonMap } from "../contract/bridge_protocol";
 import type { MemoryTransport } from "./bridge/transports";
 
 export type HostAnswer = (args: JsonMap) => unknown;

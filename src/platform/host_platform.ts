@@ -1,4 +1,4 @@
-import { isJsonMap } from "./bridge/protocol";
+import { isJsonMap } from "../contract/bridge_protocol";
 import { platformBridge } from "./runtime";
 
 export type HostOs = "ios" | "android" | "web";

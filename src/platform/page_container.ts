@@ -1,7 +1,7 @@
-import { ChangeNotifier } from "../common/change_notifier";
+import { ChangeNotifier } from "../contract/change_notifier";
 import type { ReactNode } from "react";
 import { Bridge } from "./bridge/bridge";
-import { isJsonMap, type HostToModule, type JsonMap } from "./bridge/protocol";
+import { isJsonMap, type HostToModule, type JsonMap } from "../contract/bridge_protocol";
 
 /** Name and arguments of a page, as the container hands them to the route factory. */
 export interface RouteSettings {

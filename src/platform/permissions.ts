@@ -1,5 +1,5 @@
 import { HostUnavailableError } from "./bridge/bridge";
-import { isJsonMap } from "./bridge/protocol";
+import { isJsonMap } from "../contract/bridge_protocol";
 import { platformBridge } from "./runtime";
 
 export type PermissionName = "photos" | "photosAddOnly" | "storage";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../common/change_notifier";
+import { ChangeNotifier } from "../contract/change_notifier";
 import { DotLoading, InfiniteScroll, useConfig, type PullToRefreshProps } from "antd-mobile";
 import { createPortal } from "react-dom";
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { ChangeNotifier } from "../common/change_notifier";
+import { ChangeNotifier } from "../contract/change_notifier";
 import { HostEvent, NATIVE_CALL_VANTLE, type JsonMap } from "../contract/host_contract";
 import { redactSecrets } from "../contract/secrets";
-import { isJsonMap } from "../platform/bridge/protocol";
+import { isJsonMap } from "../contract/bridge_protocol";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../platform/system_bars";
 import { PageState } from "./page_state";
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../common/change_notifier";
+import { ChangeNotifier } from "../contract/change_notifier";
 import type { PageContainer } from "../platform/page_container";
 import type { BuildContext } from "../view_models/application/build_context";
 

@@ -1,5 +1,5 @@
 import type { ESLint } from "eslint";
 
-export const LAYERS: readonly { from: string; forbidden: readonly string[]; why: string }[];
+export const LAYERS: readonly { from: string; may: readonly string[]; why: string }[];
 declare const plugin: ESLint.Plugin;
 export default plugin;

@@ -5,7 +5,7 @@ import {
   type HostToModule,
   type JsonMap,
   type ModuleToHost,
-} from "./protocol";
+} from "../../contract/bridge_protocol";
 import type { Transport } from "./transports";
 
 export class HostUnavailableError extends Error {

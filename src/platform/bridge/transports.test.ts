@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Bridge } from "./bridge";
 import { webViewTransport, devHostTransport } from "./transports";
-import type { HostToModule } from "./protocol";
+import type { HostToModule } from "../../contract/bridge_protocol";
 
 type Win = Window & Record<string, unknown>;
 

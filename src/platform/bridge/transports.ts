@@ -1,4 +1,4 @@
-import type { ModuleToHost } from "./protocol";
+import type { ModuleToHost } from "../../contract/bridge_protocol";
 
 /**
  * How messages cross to the host. Every transport speaks JSON text, so the development host and

@@ -1,11 +1,7 @@
-import { ChangeNotifier } from "../../common/change_notifier";
+import { ChangeNotifier } from "../../contract/change_notifier";
+import type { AppLocale } from "../../generated/l10n";
 
-/** A locale as the shell sees it: language, optional script and country. */
-export interface AppLocale {
-  languageCode: string;
-  scriptCode?: string;
-  countryCode?: string;
-}
+export type { AppLocale };
 
 /** Current locale and font family; every change rebuilds the shell and with it every page. */
 export class ApplicationViewModel extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { LeavePrepareTimeList } from "../../models/leave_prepare_time_list";
-import { isJsonMap } from "../../platform/bridge/protocol";
+import { isJsonMap } from "../../contract/bridge_protocol";
 import { Overlay } from "../../platform/overlay";
 import { PageState, type PageDeps } from "../page_state";
 

@@ -1,5 +1,5 @@
 import type { GetLeavePreViewLeaveClassList } from "../../models/get_leave_pre_view";
-import { isJsonMap } from "../../platform/bridge/protocol";
+import { isJsonMap } from "../../contract/bridge_protocol";
 
 export const UPLOAD_FAILED_TOAST = "病假图片上传失败，请重试";
 /** A host that never answers must not leave the page blocked. */

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
-import { ChangeNotifier } from "../../../common/change_notifier";
+import { ChangeNotifier } from "../../../contract/change_notifier";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import { useS } from "../../../generated/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";

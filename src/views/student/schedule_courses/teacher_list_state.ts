@@ -1,5 +1,5 @@
 import { LogUtils } from "../../../common/log_utils";
-import { ChangeNotifier } from "../../../common/change_notifier";
+import { ChangeNotifier } from "../../../contract/change_notifier";
 import {
   CourseFirstModeRecomTeacherBean,
   type CourseFirstModeRecomTeacher,

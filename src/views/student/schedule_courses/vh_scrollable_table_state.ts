@@ -12,7 +12,7 @@ import {
 import { Overlay } from "../../../platform/overlay";
 import type { PageContainer } from "../../../platform/page_container";
 import { ApiServiceStudent } from "../../../services/api_services";
-import { ChangeNotifier } from "../../../common/change_notifier";
+import { ChangeNotifier } from "../../../contract/change_notifier";
 import { ChooseTimeController, type ChooseInstrumentController } from "./controllers";
 import { RefreshThrottle } from "./flow_rules";
 import { CellState, OCCUPATION_DRAWN, type TimeGridModel } from "./time_grid_model";

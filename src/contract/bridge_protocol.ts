@@ -8,7 +8,7 @@ import {
   type HostToModule,
   type JsonMap,
   type ModuleToHost,
-} from "../../contract/host_contract";
+} from "./host_contract";
 
 export type { HostRequestMethod, HostToModule, JsonMap, ModuleToHost };
 
