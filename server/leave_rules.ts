@@ -37,12 +37,6 @@ export interface TrimmedPeriod extends PeriodInput {
 
 export type UrgencyType = 1 | 2 | 3;
 
-export const URGENCY_NAMES: Readonly<Record<number, string>> = {
-  1: "紧急请假",
-  2: "临时请假",
-  3: "提前请假",
-};
-
 /** A long period would be expanded day by day; a school term is the longest sensible leave. */
 export const MAX_PERIOD_DAYS = 120;
 export const MAX_PERIODS = 20;

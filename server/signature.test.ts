@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { signatureText as moduleSignatureText } from "../src/services/signature";
+import { signBody as moduleSignBody } from "../src/services/signature";
 import { DEV_SIGNING_SALT } from "./config";
 import { signatureOf, signingText, textForm, verifySignature } from "./signature";
 import { signBody } from "./test_support";
@@ -71,12 +71,12 @@ describe("signingText", () => {
     );
   });
 
-  it("agrees with the module's signer on arbitrary bodies", () => {
+  it("accepts what the module signed, after the trip through JSON", () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string(), fc.oneof(fc.jsonValue(), NUMBER)), (body) => {
-        // Through JSON, as the server receives it.
+        // The module signs its own values with its own MD5; the server sees them through JSON.
         const received = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
-        expect(signingText(SALT, received)).toBe(moduleSignatureText(SALT, received));
+        expect(signatureOf(SALT, received)).toBe(moduleSignBody(SALT, body));
       }),
     );
   });

@@ -5,7 +5,6 @@
  */
 export const CELL_S = 1800;
 export const DAYS_SHOWN = 14;
-export const LEAD_TIME_MS = 7_200_000;
 export const MIN_CLASS_MINUTES = 25;
 export const MAX_CLASS_MINUTES = 150;
 

@@ -3,25 +3,14 @@ import { ApiCode, ApiError } from "../errors";
 import type { Reason } from "../resignation_repository";
 import { requireTeacher } from "./teacher_leave";
 
-/** Notice the module assumes when the server gives none. */
-export const DEFAULT_HANDOVER_DAYS = 5;
-export const MAX_REASONS = 2;
-export const DEFAULT_MAX_SUB_NUM = 2;
-export const MAX_REMARKS = 100;
-/** A reason of this type asks for remarks. */
-export const REMARKS_TYPE = 2;
-
-export const ResignationMessage = {
-  teachersOnly: "仅老师可以申请离职",
-  onFile: "已有离职申请，请勿重复提交",
-  tooEarly: (days: number) => `请选择${days}天以后的时间`,
-  noReason: "请选择离职原因",
-  tooManyReasons: `最多只能选择${MAX_REASONS}项`,
-  unknownReason: "离职原因无效",
-  tooManySubs: (max: number) => `最多只能选择${max}项`,
-  remarksRequired: "请填写备注",
-  remarksTooLong: `备注最多${MAX_REMARKS}个字`,
-} as const;
+import {
+  DEFAULT_HANDOVER_DAYS,
+  DEFAULT_MAX_SUB_NUM,
+  MAX_REASONS,
+  MAX_REMARKS,
+  REMARKS_TYPE,
+  ResignationMessage,
+} from "../../src/contract/api_contract";
 
 /** Local midnight of today plus the notice, in seconds. */
 export function firstAllowedDay(nowMs: number, handoverDays: number): number {

@@ -1,3 +1,4 @@
+import { URGENCY_NAMES } from "../../src/contract/api_contract";
 import { noticeLeaveSaved, noticeLeaveWithdrawn } from "../leave_notices";
 import type { ApiRegistry, JsonSchema } from "../api";
 import { ApiCode, ApiError } from "../errors";
@@ -6,7 +7,6 @@ import {
   classCharging,
   planLeave,
   roundCents,
-  URGENCY_NAMES,
   urgencyOf,
   type PeriodInput,
   type TrimmedPeriod,

@@ -6,7 +6,6 @@ import {
   DAYS_SHOWN,
   isCellStart,
   isOpenCell,
-  LEAD_TIME_MS,
   localMidnights,
   MAX_CLASS_MINUTES,
   MIN_CLASS_MINUTES,
@@ -14,8 +13,12 @@ import {
 import { ApiError } from "../errors";
 import type { DemoUser } from "../users";
 
-export const NO_PACKAGE_CODE = 1703;
-export const NO_LIKED_TEACHER_CODE = 1800;
+import {
+  LEAD_TIME_MS,
+  NO_LIKED_TEACHER_CODE,
+  NO_PACKAGE_CODE,
+  SaveStatus,
+} from "../../src/contract/api_contract";
 
 type Lang = "zh" | "en";
 
@@ -335,7 +338,12 @@ export function tempClassEndpoints(api: ApiRegistry): void {
         return results;
       })();
       const booked = classList.filter((item) => item.status === 0).length;
-      const status = booked === classList.length ? 200 : booked === 0 ? 500 : 300;
+      const status =
+        booked === classList.length
+          ? SaveStatus.allBooked
+          : booked === 0
+            ? SaveStatus.noneBooked
+            : SaveStatus.someBooked;
       return { status, classList };
     },
   );

@@ -1,66 +1,7 @@
 import SparkMD5 from "spark-md5";
+import { signatureText } from "../contract/signature_text";
 
-/** From here on JavaScript prints numbers in exponent form. */
-const EXPONENT_FROM = 1e21;
-
-/** "1.2345e+25" as "12345000000000000000000000": the same shortest digits, padded like smaller integers. */
-function plainInteger(n: number): string {
-  const [mantissa = "", exponent = "0"] = String(Math.abs(n)).split("e+");
-  const [whole = "", fraction = ""] = mantissa.split(".");
-  const zeros = Number(exponent) - fraction.length;
-  return (n < 0 ? "-" : "") + whole + fraction + "0".repeat(Math.max(0, zeros));
-}
-
-function numberText(n: number): string {
-  // NaN and the infinities travel as null in JSON, so they must sign as null too.
-  if (!Number.isFinite(n)) return "null";
-  if (Number.isInteger(n)) {
-    // Below 1e21 String() gives the shortest round-trip digits, which is also what JSON carries.
-    return Math.abs(n) < EXPONENT_FROM ? String(n) : plainInteger(n);
-  }
-  // Shortest round-trip form. It always has a digit after the point, except below 1e-6 where
-  // JavaScript switches to exponent form ("1e-7"); the server uses this same function.
-  return String(n);
-}
-
-/**
- * The text a value contributes to the signature. Maps keep their own key order (which, for
- * JavaScript objects, puts integer-like keys first); the server reads the same JSON and sees the
- * same order.
- */
-export function textForm(value: unknown): string {
-  switch (typeof value) {
-    case "string":
-      return value;
-    case "number":
-      return numberText(value);
-    case "boolean":
-      return value ? "true" : "false";
-    case "bigint":
-      return value.toString();
-    case "object":
-      if (value === null) return "null";
-      if (Array.isArray(value)) return "[" + value.map(textForm).join(", ") + "]";
-      return (
-        "{" +
-        Object.entries(value)
-          .map(([key, item]) => key + ": " + textForm(item))
-          .join(", ") +
-        "}"
-      );
-    default:
-      return "null";
-  }
-}
-
-/** Salt, then the values in ascending UTF-16 code-unit order of their keys, trimmed. */
-export function signatureText(salt: string, body: Readonly<Record<string, unknown>>): string {
-  // The default sort compares UTF-16 code units, so capitals come before small letters.
-  const keys = Object.keys(body).sort();
-  let text = salt;
-  for (const key of keys) text += textForm(body[key]);
-  return text.trim();
-}
+export { signatureText, textForm } from "../contract/signature_text";
 
 /** MD5 of the text's UTF-8 bytes as 32 lowercase hex digits. */
 export function md5Hex(text: string): string {

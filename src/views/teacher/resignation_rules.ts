@@ -4,10 +4,16 @@ import type {
   SubReasons,
 } from "../../models/resignation_bean";
 
-export const DEFAULT_HANDOVER_DAYS = 5;
-export const MAX_REASONS = 2;
-export const DEFAULT_MAX_SUB_NUM = 2;
-export const MAX_REMARKS = 100;
+import {
+  DEFAULT_HANDOVER_DAYS,
+  DEFAULT_MAX_SUB_NUM,
+  MAX_REASONS,
+  MAX_REMARKS,
+  REMARKS_TYPE,
+  ResignationMessage,
+} from "../../contract/api_contract";
+
+export { MAX_REMARKS };
 
 export const handoverDaysOf = (info: ResignationBean | undefined) =>
   info?.handoverDays ?? DEFAULT_HANDOVER_DAYS;
@@ -20,7 +26,7 @@ export function toggleReason(
 ): { toast?: string; chosen: ReasonSelectOption[]; remarksShown?: boolean } {
   const all = info?.reasonSelectOption ?? [];
   if (reason.select !== true && all.filter((r) => r.select === true).length >= MAX_REASONS) {
-    return { toast: `最多只能选择${MAX_REASONS}项`, chosen };
+    return { toast: ResignationMessage.tooManyReasons, chosen };
   }
   reason.select = reason.select !== true;
   let next: ReasonSelectOption[];
@@ -30,13 +36,13 @@ export function toggleReason(
     next = chosen.filter((r) => r !== reason);
     for (const sub of reason.subReasons ?? []) sub.select = false;
   }
-  return reason.type === 2 ? { chosen: next, remarksShown: reason.select } : { chosen: next };
+  return reason.type === REMARKS_TYPE ? { chosen: next, remarksShown: reason.select } : { chosen: next };
 }
 
 export function toggleSubReason(reason: ReasonSelectOption, sub: SubReasons): string | undefined {
   const max = reason.maxSubNum ?? DEFAULT_MAX_SUB_NUM;
   const count = (reason.subReasons ?? []).filter((s) => s.select === true).length;
-  if (sub.select !== true && count >= max) return `最多只能选择${max}项`;
+  if (sub.select !== true && count >= max) return ResignationMessage.tooManySubs(max);
   sub.select = sub.select !== true;
   return undefined;
 }
@@ -73,7 +79,7 @@ export function checkSubmit(
   const firstAllowedMs =
     info?.resignationDayTime !== undefined ? info.resignationDayTime * 1000 : nowMs;
   if (dayStart(dateMs) < dayStart(firstAllowedMs)) {
-    return { ok: false, toast: `请选择${handoverDaysOf(info)}天以后的时间` };
+    return { ok: false, toast: ResignationMessage.tooEarly(handoverDaysOf(info)) };
   }
   const ids: number[] = [];
   for (const reason of info?.reasonSelectOption ?? []) {
@@ -83,8 +89,8 @@ export function checkSubmit(
       if (sub.select === true && sub.id !== undefined) ids.push(sub.id);
     }
   }
-  if (ids.length === 0) return { ok: false, toast: "请选择离职原因" };
-  if (remarksShown && remarks === "") return { ok: false, toast: "请填写备注" };
+  if (ids.length === 0) return { ok: false, toast: ResignationMessage.noReason };
+  if (remarksShown && remarks === "") return { ok: false, toast: ResignationMessage.remarksRequired };
   return {
     ok: true,
     body: {

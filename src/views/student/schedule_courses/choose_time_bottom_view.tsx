@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
 import { ChangeNotifier } from "../../../contract/change_notifier";
+import { SaveStatus } from "../../../contract/api_contract";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import { useS } from "../../../generated/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -42,7 +43,7 @@ export class ChooseTimeBottomState extends ChangeNotifier {
       this.notifyListeners();
     };
     bus.addListener(SCHEDULE_COMPLETION, (status) => {
-      if (this.disposed || status !== 500) return;
+      if (this.disposed || status !== SaveStatus.noneBooked) return;
       this.model.clear();
       this.args.onListChanged(this.model.chosen);
       this.notifyListeners();

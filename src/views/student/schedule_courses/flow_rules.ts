@@ -1,12 +1,14 @@
 import type { EventBus } from "../../../common/broadcast";
 import {
+  NO_LIKED_TEACHER_CODE,
+  NO_PACKAGE_CODE,
+  SaveStatus,
+} from "../../../contract/api_contract";
+import {
   FINISH_SELECT_TEACHER_PAGE,
   FINISH_SELECT_TIME_PAGE,
   SCHEDULE_COMPLETION,
 } from "../../../config/event_constant";
-
-export const NO_PACKAGE_CODE = 1703;
-export const NO_LIKED_TEACHER_CODE = 1800;
 
 /** Time first is refused while the teacher list says the student cannot book yet. */
 export function canSwitchToTimeFirst(lastTeacherListCode: number): boolean {
@@ -33,13 +35,13 @@ export class RefreshThrottle {
 export function finishBookingFlow(bus: EventBus, closeTop: () => void): void {
   bus.sendBroadcast(FINISH_SELECT_TEACHER_PAGE);
   bus.sendBroadcast(FINISH_SELECT_TIME_PAGE);
-  bus.sendBroadcast(SCHEDULE_COMPLETION, 200);
+  bus.sendBroadcast(SCHEDULE_COMPLETION, SaveStatus.allBooked);
   closeTop();
 }
 
 /** "Book again" after a refused save: the tables drop their choices and the student is back at one. */
 export function restartBookingFlow(bus: EventBus, closeTop: () => void): void {
-  bus.sendBroadcast(SCHEDULE_COMPLETION, 500);
+  bus.sendBroadcast(SCHEDULE_COMPLETION, SaveStatus.noneBooked);
   bus.sendBroadcast(FINISH_SELECT_TEACHER_PAGE);
   closeTop();
 }
@@ -52,7 +54,7 @@ export function entryCompletionListener(
 ): (status?: number) => void {
   return (status) => {
     log(`排课首页页面---status=${String(status)}`);
-    if (status !== 200) return;
+    if (status !== SaveStatus.allBooked) return;
     closeTop();
     sendHomePageIndex();
   };

@@ -1,3 +1,4 @@
+import { LEAD_TIME_MS } from "../../../contract/api_contract";
 import { TimeGridBean } from "../../../models/time_grid_bean";
 
 /** 0 free, 1 unavailable, 2 booked, 3 chosen; as a message also 4, shrink a block. */
@@ -9,8 +10,6 @@ export const CELL_GAP = 8;
 export const ROW_HEIGHT = CELL_HEIGHT + CELL_GAP;
 export const SLOTS_PER_DAY = 48;
 export const SLOT_MS = 1_800_000;
-/** Cells starting before now + this count as past: the 2-hour lead time. */
-export const LEAD_TIME_MS = 7_200_000;
 
 /** The user-timing entry the table leaves from an occupation answer to the frame after it. */
 export const OCCUPATION_DRAWN = "booking: occupation applied and drawn";
@@ -68,6 +67,7 @@ export class TimeGridModel {
     this.cellEnd = start + SLOT_MS - 1;
     const date = new Date(start);
     this.timeText = `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
+    // Cells starting before now + the lead time count as past.
     this.notBefore = now + LEAD_TIME_MS;
     this.snapshot = this.takeSnapshot();
   }

@@ -1,3 +1,5 @@
+import { URGENCY_NAMES } from "../../../contract/api_contract";
+
 export interface LeaveStatusLook {
   typeName: string;
   label: string;
@@ -54,14 +56,9 @@ export function showsRefusal(type: number | undefined, status: number | undefine
   return type === 2 && status === 2;
 }
 
-const URGENCY: Readonly<Record<number, { text: string; color: string }>> = {
-  1: { text: "紧急请假", color: "#F891A5" },
-  2: { text: "临时请假", color: "#333333" },
-  3: { text: "提前请假", color: "#333333" },
-};
-
+/** Only an urgent leave (type 1) stands out in pink. */
 export function urgencyLabelOf(urgencyType: number | undefined): { text: string; color: string } {
-  return (
-    (urgencyType === undefined ? undefined : URGENCY[urgencyType]) ?? { text: "", color: "#333333" }
-  );
+  const text = urgencyType === undefined ? undefined : URGENCY_NAMES[urgencyType];
+  if (text === undefined) return { text: "", color: "#333333" };
+  return { text, color: urgencyType === 1 ? "#F891A5" : "#333333" };
 }
