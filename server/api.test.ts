@@ -4,6 +4,7 @@ import { API_PREFIX, type ApiRegistry, type EndpointModule } from "./api";
 import { buildApp, type BuildAppOptions } from "./app";
 import { ALL_ENDPOINTS } from "./endpoints/index";
 import { ApiCode, ApiError, ApiMessage } from "./errors";
+import { NO_FIELDS, Type } from "./schema";
 import { signatureOf } from "./signature";
 import { demoHeader, getSigned, postSigned, signBody } from "./test_support";
 import { STUDENT, TEACHER, type HostHeader } from "./users";
@@ -11,22 +12,22 @@ import { STUDENT, TEACHER, type HostHeader } from "./users";
 const NOW = 1_700_000_000_000;
 
 const testEndpoints: EndpointModule = (api: ApiRegistry) => {
-  api.post<{ n: number }>(
+  api.post(
     "/test/echo",
-    { properties: { n: { type: "integer" } }, required: ["n"] },
+    Type.Object({ n: Type.Integer() }),
     ({ user, body, now }) => ({ uid: user.uid, role: user.role, body, now }),
   );
-  api.get("/test/query", { properties: { q: { type: "string" } } }, ({ user, body }) => ({
+  api.get("/test/query", Type.Object({ q: Type.Optional(Type.String()) }), ({ user, body }) => ({
     uid: user.uid,
     body,
   }));
-  api.post("/test/conflict", {}, () => {
+  api.post("/test/conflict", NO_FIELDS, () => {
     throw new ApiError(409, "already booked");
   });
-  api.post("/test/crash", {}, () => {
+  api.post("/test/crash", NO_FIELDS, () => {
     throw new Error("disk detail that must stay inside");
   });
-  api.post("/test/nothing", {}, () => undefined);
+  api.post("/test/nothing", NO_FIELDS, () => undefined);
 };
 
 function makeApp(extra: BuildAppOptions = {}): Promise<FastifyInstance> {

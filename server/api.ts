@@ -11,6 +11,7 @@ import { ApiCode, ApiError, ApiMessage, failure, success, type Envelope } from "
 import type { Repositories } from "./repositories";
 import { TIME_KEY, TOKEN_HEADER } from "../src/contract/host_contract";
 import { SIGNED_HEADER_KEYS, verifySignature } from "./signature";
+import type { Static, TObject } from "./schema";
 import type { DemoUser } from "./users";
 
 export const API_PREFIX = "/online-api/v1";
@@ -20,13 +21,11 @@ export const TIME_WINDOW_MS = 300_000;
 
 export type JsonSchema = Record<string, unknown>;
 
-/** The endpoint's own body fields; the signed fields are added to it. */
-export interface BodySchema {
-  properties?: Record<string, JsonSchema>;
-  required?: readonly string[];
-  /** Fields the schema does not name are let through unless this is false. */
-  additionalProperties?: boolean;
-}
+/**
+ * The endpoint's own body fields, a TypeBox object; the signed fields are added to it. Fields the
+ * schema does not name are let through unless it says `additionalProperties: false`.
+ */
+export type BodySchema = TObject;
 
 /** The entries the module adds to every body before signing. */
 export type SignedFields = Record<(typeof SIGNED_HEADER_KEYS)[number], string | number> & {
@@ -48,9 +47,10 @@ export interface ApiRequestContext<B> {
 
 export type ApiHandler<B> = (context: ApiRequestContext<B>) => unknown;
 
+/** The handler's body type is the schema's: whatever passes validation is what the handler reads. */
 export interface ApiRegistry {
-  get<B = Record<string, string>>(path: string, schema: BodySchema, handler: ApiHandler<B>): void;
-  post<B = Record<string, unknown>>(path: string, schema: BodySchema, handler: ApiHandler<B>): void;
+  get<S extends BodySchema>(path: string, schema: S, handler: ApiHandler<Static<S>>): void;
+  post<S extends BodySchema>(path: string, schema: S, handler: ApiHandler<Static<S>>): void;
 }
 
 /** A group of endpoints, registered together. */
@@ -137,7 +137,7 @@ function signedFieldSchemas(field: JsonSchema): Record<string, JsonSchema> {
 export function requestSchema(schema: BodySchema, method: "GET" | "POST"): JsonSchema {
   const get = method === "GET";
   const required = new Set([...SIGNED_HEADER_KEYS, TIME_KEY, ...(schema.required ?? [])]);
-  let additional: boolean | JsonSchema = schema.additionalProperties ?? true;
+  let additional = (schema.additionalProperties as boolean | JsonSchema | undefined) ?? true;
   // Query parameters are texts; a repeated parameter would arrive as a list.
   if (get && additional === true) additional = QUERY_FIELD;
   return {

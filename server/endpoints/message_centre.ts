@@ -1,18 +1,16 @@
 import type { ApiRegistry } from "../api";
 import { ApiError } from "../errors";
 import { MessageCentreCode, MessageCentreMessage, type Paging } from "../message_centre";
+import { textOneOf, Type } from "../schema";
 import { STUDENT, TEACHER, type DemoUser, type Role } from "../users";
 
 /** Page numbers and sizes travel as decimal text. */
-const PAGE = { type: "string", pattern: "^[1-9][0-9]{0,5}$" };
-const PAGE_SIZE = { type: "string", pattern: "^([1-9]|[1-4][0-9]|50)$" };
-const ID = { type: "string", pattern: "^[0-9]{1,15}$" };
-const CLASS_ID = { type: "string", minLength: 1, maxLength: 64 };
+const PAGE = Type.String({ pattern: "^[1-9][0-9]{0,5}$" });
+const PAGE_SIZE = Type.String({ pattern: "^([1-9]|[1-4][0-9]|50)$" });
+const ID = Type.String({ pattern: "^[0-9]{1,15}$" });
+const CLASS_ID = Type.String({ minLength: 1, maxLength: 64 });
 
-const PAGING_SCHEMA = {
-  properties: { page: PAGE, pageSize: PAGE_SIZE },
-  required: ["page", "pageSize"],
-};
+const PAGING_SCHEMA = Type.Object({ page: PAGE, pageSize: PAGE_SIZE });
 
 /** Answers without paging fields are the first page of ten. */
 const DEFAULT_PAGING: Paging = { page: 1, pageSize: 10 };
@@ -32,14 +30,9 @@ function requireRole(user: DemoUser, role: Role): void {
   );
 }
 
-interface PagingBody {
-  page: string;
-  pageSize: string;
-}
-
 /** Inboxes, course change records, fill-in addresses, push devices and orders of the caller. */
 export function messageCentreEndpoints(api: ApiRegistry): void {
-  api.post<PagingBody>(
+  api.post(
     "/mailMessage/studentList",
     PAGING_SCHEMA,
     ({ user, body, repos, origin }) => {
@@ -48,7 +41,7 @@ export function messageCentreEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<PagingBody>(
+  api.post(
     "/mailMessage/teacherList",
     PAGING_SCHEMA,
     ({ user, body, repos, origin }) => {
@@ -57,62 +50,49 @@ export function messageCentreEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<{ id: string }>(
+  api.post(
     "/message/getClassChangeMailMassMassageList",
-    { properties: { id: ID }, required: ["id"] },
+    Type.Object({ id: ID }),
     ({ user, body, repos }) => repos.messages.changeRecords(user.uid, Number(body.id)),
   );
 
-  api.post<{ classId: string; srcType: string }>(
+  api.post(
     "/homePage/getNewH5Url",
-    {
-      properties: { classId: CLASS_ID, srcType: { type: "string", pattern: "^[0-9]{1,2}$" } },
-      required: ["classId", "srcType"],
-    },
+    Type.Object({ classId: CLASS_ID, srcType: Type.String({ pattern: "^[0-9]{1,2}$" }) }),
     ({ user, body, repos, origin }) => {
       requireRole(user, TEACHER);
       return repos.messages.fillInUrls(user.uid, body.classId, origin);
     },
   );
 
-  api.post<PagingBody & { pushClientType: string }>(
+  api.post(
     "/msg-push-db/getUserDeviceList",
-    {
-      properties: {
-        pushClientType: { type: "string", enum: ["1", "2"] },
-        page: PAGE,
-        pageSize: PAGE_SIZE,
-      },
-      required: ["pushClientType", "page", "pageSize"],
-    },
+    Type.Object({ pushClientType: textOneOf(["1", "2"]), page: PAGE, pageSize: PAGE_SIZE }),
     ({ user, body, repos }) =>
       repos.devices.page(user.uid, Number(body.pushClientType), pagingOf(body)),
   );
 
-  api.post<{ id: string; status: string }>(
+  api.post(
     "/msg-push-db/updateUserDeviceStatus",
-    {
-      properties: { id: ID, status: { type: "string", enum: ["0", "1"] } },
-      required: ["id", "status"],
-    },
+    Type.Object({ id: ID, status: textOneOf(["0", "1"]) }),
     ({ user, body, repos }) => {
       repos.devices.setStatus(user.uid, Number(body.id), Number(body.status));
       return null;
     },
   );
 
-  api.post<{ id: string }>(
+  api.post(
     "/msg-push-db/deleteUserDevice",
-    { properties: { id: ID }, required: ["id"] },
+    Type.Object({ id: ID }),
     ({ user, body, repos }) => {
       repos.devices.delete(user.uid, Number(body.id));
       return null;
     },
   );
 
-  api.post<Partial<PagingBody>>(
+  api.post(
     "/order/getList",
-    { properties: { page: PAGE, pageSize: PAGE_SIZE } },
+    Type.Object({ page: Type.Optional(PAGE), pageSize: Type.Optional(PAGE_SIZE) }),
     ({ user, body, repos }) => repos.orders.page(user.uid, pagingOf(body)),
   );
 }

@@ -1,4 +1,5 @@
 import type { ApiRegistry } from "../api";
+import { NO_FIELDS, Type } from "../schema";
 import { ApiCode, ApiError } from "../errors";
 import type { Reason } from "../resignation_repository";
 import { requireTeacher } from "./teacher_leave";
@@ -76,7 +77,7 @@ export function checkReasons(reasons: readonly Reason[], ids: readonly number[],
 }
 
 export function resignationEndpoints(api: ApiRegistry): void {
-  api.post("/resignation/getInfo", {}, ({ user, repos, now }) => {
+  api.post("/resignation/getInfo", NO_FIELDS, ({ user, repos, now }) => {
     requireTeacher(user, ResignationMessage.teachersOnly);
     const handoverDays = repos.resignation.handoverDays(user.uid);
     const reasons = repos.resignation.reasons();
@@ -94,16 +95,13 @@ export function resignationEndpoints(api: ApiRegistry): void {
     return info;
   });
 
-  api.post<{ resignationDayTime: number; reasonOptions: number[]; remarks?: string }>(
+  api.post(
     "/resignation/saveInfo",
-    {
-      properties: {
-        resignationDayTime: { type: "integer", minimum: 0 },
-        reasonOptions: { type: "array", items: { type: "integer" }, maxItems: 50 },
-        remarks: { type: "string", maxLength: 1000 },
-      },
-      required: ["resignationDayTime", "reasonOptions"],
-    },
+    Type.Object({
+      resignationDayTime: Type.Integer({ minimum: 0 }),
+      reasonOptions: Type.Array(Type.Integer(), { maxItems: 50 }),
+      remarks: Type.Optional(Type.String({ maxLength: 1000 })),
+    }),
     ({ user, body, repos, now }) => {
       requireTeacher(user, ResignationMessage.teachersOnly);
       if (repos.resignation.request(user.uid) !== undefined) {

@@ -1,6 +1,6 @@
 import { URGENCY_NAMES } from "../../src/contract/api_contract";
 import { noticeLeaveSaved, noticeLeaveWithdrawn } from "../leave_notices";
-import type { ApiRegistry, JsonSchema } from "../api";
+import type { ApiRegistry } from "../api";
 import { ApiCode, ApiError } from "../errors";
 import type { LeaveClassRow } from "../leave_repository";
 import {
@@ -12,6 +12,7 @@ import {
   type TrimmedPeriod,
 } from "../leave_rules";
 import type { Repositories } from "../repositories";
+import { NO_FIELDS, textOrInteger, Type } from "../schema";
 import { TEACHER, type DemoUser } from "../users";
 
 export const LEAVE_TYPES = [
@@ -46,21 +47,19 @@ export function requireTeacher(user: DemoUser, message: string = LeaveApiMessage
   if (user.role !== TEACHER) throw new ApiError(ApiCode.forbidden, message);
 }
 
-const CODE = { type: ["string", "integer"] };
-const SECONDS = { type: "integer", minimum: 0 };
-const PERIOD: JsonSchema = {
-  type: "object",
-  properties: {
-    firstDayStartTime: SECONDS,
-    firstDayEndTime: SECONDS,
-    lastDayStartTime: SECONDS,
-    lastDayEndTime: SECONDS,
-  },
-  required: ["firstDayStartTime", "firstDayEndTime", "lastDayStartTime", "lastDayEndTime"],
-};
-const PERIODS = { type: "array", items: PERIOD };
-const LEAVE_ID = { type: ["string", "integer"] };
-const PAGING = { type: ["string", "integer"] };
+const CODE = textOrInteger();
+const SECONDS = Type.Integer({ minimum: 0 });
+const PERIOD = Type.Object({
+  firstDayStartTime: SECONDS,
+  firstDayEndTime: SECONDS,
+  lastDayStartTime: SECONDS,
+  lastDayEndTime: SECONDS,
+});
+const PERIODS = Type.Array(PERIOD);
+const LEAVE_ID = textOrInteger();
+const PAGING = textOrInteger();
+
+const PREVIEW_BODY = Type.Object({ leaveType: CODE, leaveReasonType: CODE, leaveTimeList: PERIODS });
 
 function codeOf(value: unknown): number | undefined {
   const text = typeof value === "number" ? String(value) : value;
@@ -196,29 +195,15 @@ function imageUrlsOf(value: unknown): string[] {
   });
 }
 
-interface PreviewBody {
-  leaveType: string | number;
-  leaveReasonType: string | number;
-  leaveTimeList: PeriodInput[];
-}
-
-interface SaveBody extends PreviewBody {
-  imageList?: unknown[];
-  skipClassIdList?: string[];
-}
-
 export function teacherLeaveEndpoints(api: ApiRegistry): void {
-  api.get("/teacherLeave/getOptions", {}, ({ user }) => {
+  api.get("/teacherLeave/getOptions", NO_FIELDS, ({ user }) => {
     requireTeacher(user);
     return { leaveType: LEAVE_TYPES, reasonType: LEAVE_REASONS };
   });
 
-  api.post<PreviewBody>(
+  api.post(
     "/teacherLeave/getPreview",
-    {
-      properties: { leaveType: CODE, leaveReasonType: CODE, leaveTimeList: PERIODS },
-      required: ["leaveType", "leaveReasonType", "leaveTimeList"],
-    },
+    PREVIEW_BODY,
     ({ user, body, repos, now }) => {
       requireTeacher(user);
       const type = leaveTypeOf(body.leaveType);
@@ -227,18 +212,15 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<SaveBody>(
+  api.post(
     "/teacherLeave/save",
-    {
-      properties: {
-        leaveType: CODE,
-        leaveReasonType: CODE,
-        leaveTimeList: PERIODS,
-        imageList: { type: "array" },
-        skipClassIdList: { type: "array", items: { type: "string", maxLength: 64 } },
-      },
-      required: ["leaveType", "leaveReasonType", "leaveTimeList"],
-    },
+    Type.Object({
+      leaveType: CODE,
+      leaveReasonType: CODE,
+      leaveTimeList: PERIODS,
+      imageList: Type.Optional(Type.Unsafe<unknown[]>({ type: "array" })),
+      skipClassIdList: Type.Optional(Type.Array(Type.String({ maxLength: 64 }))),
+    }),
     ({ user, body, db, repos, now }) => {
       requireTeacher(user);
       const type = leaveTypeOf(body.leaveType);
@@ -280,12 +262,14 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<{ startTime: number; endTime: number; page?: unknown; pageSize?: unknown }>(
+  api.post(
     "/teacherLeave/getList",
-    {
-      properties: { startTime: SECONDS, endTime: SECONDS, page: PAGING, pageSize: PAGING },
-      required: ["startTime", "endTime"],
-    },
+    Type.Object({
+      startTime: SECONDS,
+      endTime: SECONDS,
+      page: Type.Optional(PAGING),
+      pageSize: Type.Optional(PAGING),
+    }),
     ({ user, body, repos }) => {
       requireTeacher(user);
       const page = positiveOf(body.page, 1, 100_000);
@@ -294,9 +278,9 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<{ leaveId: unknown }>(
+  api.post(
     "/teacherLeave/cancel",
-    { properties: { leaveId: LEAVE_ID }, required: ["leaveId"] },
+    Type.Object({ leaveId: LEAVE_ID }),
     ({ user, body, db, repos, now }) => {
       requireTeacher(user);
       const id = leaveIdOf(body.leaveId);
@@ -314,9 +298,9 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<{ leaveId: unknown }>(
+  api.post(
     "/teacherLeave/getDetail",
-    { properties: { leaveId: LEAVE_ID }, required: ["leaveId"] },
+    Type.Object({ leaveId: LEAVE_ID }),
     ({ user, body, repos }) => {
       requireTeacher(user);
       const detail = repos.leave.detail(user.uid, leaveIdOf(body.leaveId));

@@ -1,4 +1,4 @@
-import type { ApiRegistry, JsonSchema } from "../api";
+import type { ApiRegistry } from "../api";
 import { BookingRepository, type TeacherRow } from "../booking/booking_repository";
 import {
   cellStarts,
@@ -11,6 +11,7 @@ import {
   MIN_CLASS_MINUTES,
 } from "../booking/cells";
 import { ApiError } from "../errors";
+import { integerOrNull, NO_FIELDS, type Static, Type } from "../schema";
 import type { DemoUser } from "../users";
 
 import {
@@ -46,38 +47,23 @@ type ReasonKey = keyof typeof SAVE_REASONS;
 
 const PAGE_SIZE_MAX = 50;
 const TIME_LIST_MAX = 20;
-const ID = { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER };
-const SECONDS = { type: "integer", minimum: 0, maximum: 100_000_000_000 };
-const NULLABLE_INT = { type: ["integer", "null"] };
+const ID = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
+const SECONDS = Type.Integer({ minimum: 0, maximum: 100_000_000_000 });
 
-const TIME_ITEM: JsonSchema = {
-  type: "object",
-  properties: {
-    startTime: SECONDS,
-    endTime: { type: ["integer", "null"] },
-    classDuration: { type: "integer", minimum: -10_000, maximum: 10_000 },
-    levelCoefficientE2: NULLABLE_INT,
-  },
-  required: ["startTime", "classDuration"],
-};
-const TIME_LIST: JsonSchema = {
-  type: "array",
-  items: TIME_ITEM,
-  minItems: 1,
-  maxItems: TIME_LIST_MAX,
-};
+const TIME_ITEM = Type.Object({
+  startTime: SECONDS,
+  endTime: Type.Optional(integerOrNull()),
+  classDuration: Type.Integer({ minimum: -10_000, maximum: 10_000 }),
+  levelCoefficientE2: Type.Optional(integerOrNull()),
+});
+const TIME_LIST = Type.Array(TIME_ITEM, { minItems: 1, maxItems: TIME_LIST_MAX });
 const PAGING = {
-  page: { type: "integer", minimum: 1, maximum: 10_000 },
-  pagesize: { type: "integer", minimum: 1, maximum: PAGE_SIZE_MAX },
+  page: Type.Integer({ minimum: 1, maximum: 10_000 }),
+  pagesize: Type.Integer({ minimum: 1, maximum: PAGE_SIZE_MAX }),
   instrumentId: ID,
 };
 
-interface TimeItem {
-  startTime: number;
-  endTime?: number | null;
-  classDuration: number;
-  levelCoefficientE2?: number | null;
-}
+type TimeItem = Static<typeof TIME_ITEM>;
 
 function lang(user: DemoUser): Lang {
   return user.lang === "en" ? "en" : "zh";
@@ -128,20 +114,18 @@ function isTeacherFreeFor(
 }
 
 export function tempClassEndpoints(api: ApiRegistry): void {
-  api.post("/temp-class/getStudentCanUseCh", {}, ({ db, user }) => {
+  api.post("/temp-class/getStudentCanUseCh", NO_FIELDS, ({ db, user }) => {
     const gate = BookingRepository.of(db).gate(user.uid);
     return { canUseMinutes: (gate?.balanceE2 ?? 0) / 100 };
   });
 
-  api.post<{ teacherId: number | ""; startDayZeroTime: number }>(
+  api.post(
     "/temp-class/getStudentTeacherTimeOccupationList",
-    {
-      properties: {
-        teacherId: { anyOf: [ID, { type: "string", maxLength: 0 }] },
-        startDayZeroTime: SECONDS,
-      },
-      required: ["teacherId", "startDayZeroTime"],
-    },
+    Type.Object({
+      // "" asks for the student's own classes only.
+      teacherId: Type.Union([ID, Type.Unsafe<"">({ type: "string", maxLength: 0 })]),
+      startDayZeroTime: SECONDS,
+    }),
     ({ db, user, body }) => {
       const repo = BookingRepository.of(db);
       const from = body.startDayZeroTime;
@@ -194,9 +178,9 @@ export function tempClassEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<{ page: number; pagesize: number; instrumentId: number }>(
+  api.post(
     "/temp-class/getTeacherFirstModeRecomTeacherList",
-    { properties: PAGING, required: ["page", "pagesize", "instrumentId"] },
+    Type.Object(PAGING),
     ({ db, user, body }) => {
       const repo = BookingRepository.of(db);
       checkGate(repo, user);
@@ -213,12 +197,9 @@ export function tempClassEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<{ page: number; pagesize: number; instrumentId: number; timeList: TimeItem[] }>(
+  api.post(
     "/temp-class/getTimeFirstModeRecomTeacherList",
-    {
-      properties: { ...PAGING, timeList: TIME_LIST },
-      required: ["page", "pagesize", "instrumentId", "timeList"],
-    },
+    Type.Object({ ...PAGING, timeList: TIME_LIST }),
     ({ db, user, body }) => {
       const repo = BookingRepository.of(db);
       checkGate(repo, user);
@@ -233,22 +214,14 @@ export function tempClassEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post<{
-    teacherId: number | null;
-    instrumentId: number;
-    timeList: TimeItem[];
-    levelCoefficientE2?: number | null;
-  }>(
+  api.post(
     "/temp-class/save",
-    {
-      properties: {
-        teacherId: { type: ["integer", "null"] },
-        instrumentId: ID,
-        timeList: TIME_LIST,
-        levelCoefficientE2: NULLABLE_INT,
-      },
-      required: ["teacherId", "instrumentId", "timeList"],
-    },
+    Type.Object({
+      teacherId: integerOrNull(),
+      instrumentId: ID,
+      timeList: TIME_LIST,
+      levelCoefficientE2: Type.Optional(integerOrNull()),
+    }),
     ({ db, user, body, repos, now }) => {
       const repo = BookingRepository.of(db);
       const language = lang(user);

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { ApiRegistry } from "../api";
+import { Type } from "../schema";
 
 /** How long the demo storage credentials claim to stay valid. */
 const CREDENTIAL_LIFETIME_S = 1800;
@@ -22,9 +23,9 @@ export function demoCosCredentials(now: number) {
 }
 
 export function tripartiteEndpoints(api: ApiRegistry): void {
-  api.post<{ type: string }>(
+  api.post(
     "/tripartite/getCosToken",
-    { properties: { type: { type: "string", pattern: "^[0-9]{1,4}$" } }, required: ["type"] },
+    Type.Object({ type: Type.String({ pattern: "^[0-9]{1,4}$" }) }),
     ({ now }) => ({ code: 200, message: "success", data: demoCosCredentials(now) }),
   );
 }
