@@ -1,7 +1,9 @@
 import type { Database } from "better-sqlite3";
 import { LeaveRepository } from "./leave_repository";
 import { ResignationRepository } from "./resignation_repository";
-import { DevicesRepository, MessagesRepository, OrdersRepository } from "./message_centre";
+import { DevicesRepository } from "./message_centre/devices_repository";
+import { MessagesRepository } from "./message_centre/messages_repository";
+import { OrdersRepository } from "./message_centre/orders_repository";
 import { UsersRepository } from "./users";
 
 /** Every table's access in one place; handlers reach the data only through these. */

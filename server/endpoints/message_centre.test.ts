@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../app";
-import { MessageCentreMessage } from "../message_centre";
+import { MessageCentreMessage } from "../message_centre/shared";
 import { demoHeader, postSigned } from "../test_support";
 import { STUDENT, TEACHER, type HostHeader } from "../users";
 

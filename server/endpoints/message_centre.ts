@@ -1,6 +1,6 @@
 import type { ApiRegistry } from "../api";
 import { ApiError } from "../errors";
-import { MessageCentreCode, MessageCentreMessage, type Paging } from "../message_centre";
+import { MessageCentreCode, MessageCentreMessage, type Paging } from "../message_centre/shared";
 import { textOneOf, Type } from "../schema";
 import { STUDENT, TEACHER, type DemoUser, type Role } from "../users";
 

@@ -1,10 +1,7 @@
 import type { Database } from "better-sqlite3";
-import {
-  DevicesRepository,
-  MessagesRepository,
-  OrdersRepository,
-  type NewMessage,
-} from "../message_centre";
+import { DevicesRepository } from "../message_centre/devices_repository";
+import { MessagesRepository, type NewMessage } from "../message_centre/messages_repository";
+import { OrdersRepository } from "../message_centre/orders_repository";
 
 /** Pictures and icons the seeded messages show; the module build serves them. */
 export const MESSAGE_PICTURES = [
