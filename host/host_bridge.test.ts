@@ -52,6 +52,28 @@ describe("opening pages", () => {
     expect(module.inbox).toEqual([{ type: "open", route: "LeaveListPager", params: PARAMS }]);
   });
 
+  it("holds a second open made while the module loads until ready, then sends both in order", async () => {
+    const { controller } = makeHost();
+    disposers.push(() => controller.dispose());
+    const first = controller.open("LeaveListPager", PARAMS);
+    const module = attachFakeModule(controller);
+    let secondOpened = false;
+    const second = controller.open("ResignationPage", {}).then(() => {
+      secondOpened = true;
+    });
+    await settle();
+    expect(module.inbox).toEqual([]);
+    expect(secondOpened).toBe(false);
+    expect(controller.getSnapshot()).toMatchObject({ moduleState: "loading", loadId: 1 });
+
+    module.post({ type: "ready" });
+    await Promise.all([first, second]);
+    expect(module.inbox).toEqual([
+      { type: "open", route: "LeaveListPager", params: PARAMS },
+      { type: "open", route: "ResignationPage", params: {} },
+    ]);
+  });
+
   it("opens further pages in the running module, as the host app does", async () => {
     const { controller, module } = await openedHost();
     await controller.api.open("ResignationPage", { isDebug: "1" });

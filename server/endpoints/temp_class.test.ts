@@ -292,6 +292,29 @@ describe("save", () => {
     expect(await canUse(uid)).toBe(before);
   });
 
+  // Now is 08:30 on Sunday; teacher 20008 is open from 09:00.
+  it.each([
+    ["refuses a class 1.5 hours ahead", at(0, 10), 500, "距开课不足2小时"],
+    ["accepts a class 2.5 hours ahead", at(0, 11), 200, ""],
+  ])("keeps the 2-hour lead time: %s", async (_name, start, status, reason) => {
+    const answer = await save("10001", 20008, [slot(start, 25)]);
+
+    expect(answer.data.status).toBe(status);
+    expect(answer.data.classList[0]?.failureReason).toBe(reason);
+  });
+
+  it("accepts classes right before and right after booked ones, of this save or before", async () => {
+    // Student 10001 has teacher 20004 on day 2 from 10:00 for 50 minutes: cells 10:00 and 10:30.
+    const answer = await save("10001", 20004, [
+      slot(at(2, 9, 30), 25),
+      slot(at(2, 11), 25),
+      slot(at(2, 11, 30), 25),
+    ]);
+
+    expect(answer.data.classList.map((item) => item.failureReason)).toEqual(["", "", ""]);
+    expect(answer.data.status).toBe(200);
+  });
+
   it("announces the booked classes in the student's inbox, and nothing for a refused save", async () => {
     const changes = (uid: string) =>
       app.ctx.db

@@ -102,6 +102,20 @@ describe("submitting", () => {
     });
   });
 
+  it("compares by calendar day: a first allowed moment of 15:00 lets 09:00 of that day through", () => {
+    const info = makeInfo();
+    info.resignationDayTime = new Date(2026, 11, 25, 15).getTime() / 1000;
+    const morning = new Date(2026, 11, 25, 9).getTime();
+    expect(checkSubmit(info, morning, false, "", NOW)).toMatchObject({
+      ok: true,
+      body: { resignationDayTime: morning / 1000 },
+    });
+    expect(checkSubmit(info, firstAllowed - 1000, false, "", NOW)).toEqual({
+      ok: false,
+      toast: "请选择5天以后的时间",
+    });
+  });
+
   it("asks for remarks when they show and are empty", () => {
     const info = makeInfo();
     toggleReason(info, [], reason(info, 5));

@@ -41,6 +41,7 @@ describe("time choice sheet", () => {
     ["no class chosen, even below zero", -5, [], true, "none"],
     ["150 minutes with 100 remaining", 100, [150], true, "recharge"],
     ["enough time with a teacher", 100, [50], true, "confirmation"],
+    ["exactly enough time: 50 left, 50 chosen", 50, [50], true, "confirmation"],
     ["enough time without a teacher", 100, [50], false, "teacherList"],
   ])("leads on with %s", (_name, remaining, durations, hasTeacher, action) => {
     const model = sheet(remaining);

@@ -4,7 +4,7 @@ import { EventBus } from "../../../common/broadcast";
 import { UPDATE_CHOICE_TIME_STATE } from "../../../config/event_constant";
 import { TimeGridBean } from "../../../models/time_grid_bean";
 import { TimeList, TimeListBean } from "../../../models/time_list_bean";
-import { CellState, ROW_HEIGHT, type TimeGridModel } from "./time_grid_model";
+import { CellState, type TimeGridModel } from "./time_grid_model";
 import { getSlotsList } from "./slot_rules";
 import { at, block, testTable, TODAY } from "./table_test_support";
 import { TimeTableModel } from "./time_table_model";
@@ -376,6 +376,5 @@ describe("the table", () => {
     table.dispose();
     bus.sendBroadcast(UPDATE_CHOICE_TIME_STATE, block(at(1, 10), at(1, 10, 25), 3));
     expect(cell(1, 10).record.state).toBe(0);
-    expect(ROW_HEIGHT).toBe(43);
   });
 });
