@@ -12,11 +12,12 @@ import { STUDENT, TEACHER, type HostHeader } from "./users";
 const NOW = 1_700_000_000_000;
 
 const testEndpoints: EndpointModule = (api: ApiRegistry) => {
-  api.post(
-    "/test/echo",
-    Type.Object({ n: Type.Integer() }),
-    ({ user, body, now }) => ({ uid: user.uid, role: user.role, body, now }),
-  );
+  api.post("/test/echo", Type.Object({ n: Type.Integer() }), ({ user, body, now }) => ({
+    uid: user.uid,
+    role: user.role,
+    body,
+    now,
+  }));
   api.get("/test/query", Type.Object({ q: Type.Optional(Type.String()) }), ({ user, body }) => ({
     uid: user.uid,
     body,

@@ -32,23 +32,15 @@ function requireRole(user: DemoUser, role: Role): void {
 
 /** Inboxes, course change records, fill-in addresses, push devices and orders of the caller. */
 export function messageCentreEndpoints(api: ApiRegistry): void {
-  api.post(
-    "/mailMessage/studentList",
-    PAGING_SCHEMA,
-    ({ user, body, repos, origin }) => {
-      requireRole(user, STUDENT);
-      return repos.messages.page(user.uid, pagingOf(body), origin);
-    },
-  );
+  api.post("/mailMessage/studentList", PAGING_SCHEMA, ({ user, body, repos, origin }) => {
+    requireRole(user, STUDENT);
+    return repos.messages.page(user.uid, pagingOf(body), origin);
+  });
 
-  api.post(
-    "/mailMessage/teacherList",
-    PAGING_SCHEMA,
-    ({ user, body, repos, origin }) => {
-      requireRole(user, TEACHER);
-      return repos.messages.page(user.uid, pagingOf(body), origin);
-    },
-  );
+  api.post("/mailMessage/teacherList", PAGING_SCHEMA, ({ user, body, repos, origin }) => {
+    requireRole(user, TEACHER);
+    return repos.messages.page(user.uid, pagingOf(body), origin);
+  });
 
   api.post(
     "/message/getClassChangeMailMassMassageList",
@@ -81,14 +73,10 @@ export function messageCentreEndpoints(api: ApiRegistry): void {
     },
   );
 
-  api.post(
-    "/msg-push-db/deleteUserDevice",
-    Type.Object({ id: ID }),
-    ({ user, body, repos }) => {
-      repos.devices.delete(user.uid, Number(body.id));
-      return null;
-    },
-  );
+  api.post("/msg-push-db/deleteUserDevice", Type.Object({ id: ID }), ({ user, body, repos }) => {
+    repos.devices.delete(user.uid, Number(body.id));
+    return null;
+  });
 
   api.post(
     "/order/getList",

@@ -59,7 +59,11 @@ const PERIODS = Type.Array(PERIOD);
 const LEAVE_ID = textOrInteger();
 const PAGING = textOrInteger();
 
-const PREVIEW_BODY = Type.Object({ leaveType: CODE, leaveReasonType: CODE, leaveTimeList: PERIODS });
+const PREVIEW_BODY = Type.Object({
+  leaveType: CODE,
+  leaveReasonType: CODE,
+  leaveTimeList: PERIODS,
+});
 
 function codeOf(value: unknown): number | undefined {
   const text = typeof value === "number" ? String(value) : value;
@@ -201,16 +205,12 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
     return { leaveType: LEAVE_TYPES, reasonType: LEAVE_REASONS };
   });
 
-  api.post(
-    "/teacherLeave/getPreview",
-    PREVIEW_BODY,
-    ({ user, body, repos, now }) => {
-      requireTeacher(user);
-      const type = leaveTypeOf(body.leaveType);
-      const reason = reasonOf(body.leaveReasonType);
-      return previewJson(user, type, reason, plan(repos, user.uid, body.leaveTimeList, now));
-    },
-  );
+  api.post("/teacherLeave/getPreview", PREVIEW_BODY, ({ user, body, repos, now }) => {
+    requireTeacher(user);
+    const type = leaveTypeOf(body.leaveType);
+    const reason = reasonOf(body.leaveReasonType);
+    return previewJson(user, type, reason, plan(repos, user.uid, body.leaveTimeList, now));
+  });
 
   api.post(
     "/teacherLeave/save",
