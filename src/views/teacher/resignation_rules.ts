@@ -36,7 +36,9 @@ export function toggleReason(
     next = chosen.filter((r) => r !== reason);
     for (const sub of reason.subReasons ?? []) sub.select = false;
   }
-  return reason.type === REMARKS_TYPE ? { chosen: next, remarksShown: reason.select } : { chosen: next };
+  return reason.type === REMARKS_TYPE
+    ? { chosen: next, remarksShown: reason.select }
+    : { chosen: next };
 }
 
 export function toggleSubReason(reason: ReasonSelectOption, sub: SubReasons): string | undefined {
@@ -90,7 +92,8 @@ export function checkSubmit(
     }
   }
   if (ids.length === 0) return { ok: false, toast: ResignationMessage.noReason };
-  if (remarksShown && remarks === "") return { ok: false, toast: ResignationMessage.remarksRequired };
+  if (remarksShown && remarks === "")
+    return { ok: false, toast: ResignationMessage.remarksRequired };
   return {
     ok: true,
     body: {

@@ -277,7 +277,8 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
   const closeTop = () => state.deps.container.pop();
   const save = () =>
     state.saveClass((result) => {
-      if (result.status === SaveStatus.allBooked) showAppointmentSuccessfulDialog(context, s, closeTop);
+      if (result.status === SaveStatus.allBooked)
+        showAppointmentSuccessfulDialog(context, s, closeTop);
       else showAppointmentResultDialog(context, s, result, state.instrumentName, closeTop);
     });
   return (

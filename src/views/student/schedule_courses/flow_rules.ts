@@ -1,9 +1,5 @@
 import type { EventBus } from "../../../common/broadcast";
-import {
-  NO_LIKED_TEACHER_CODE,
-  NO_PACKAGE_CODE,
-  SaveStatus,
-} from "../../../contract/api_contract";
+import { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE, SaveStatus } from "../../../contract/api_contract";
 import {
   FINISH_SELECT_TEACHER_PAGE,
   FINISH_SELECT_TIME_PAGE,
