@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
 import { demoHeader, postSigned } from "../test_support";
 import { STUDENT, TEACHER, type HostHeader } from "../users";
-import { ResignationMessage } from "../../src/contract/api_contract";
+import { ResignationMessage } from "../../src/contract/api_resignation";
 
 /** Monday 21 December 2026, 15:20 local time. */
 const NOW = new Date(2026, 11, 21, 15, 20).getTime();

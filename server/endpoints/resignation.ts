@@ -11,7 +11,7 @@ import {
   MAX_REMARKS,
   REMARKS_TYPE,
   ResignationMessage,
-} from "../../src/contract/api_contract";
+} from "../../src/contract/api_resignation";
 
 /** Local midnight of today plus the notice, in seconds. */
 export function firstAllowedDay(nowMs: number, handoverDays: number): number {

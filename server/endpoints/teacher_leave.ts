@@ -1,4 +1,4 @@
-import { URGENCY_NAMES } from "../../src/contract/api_contract";
+import { URGENCY_NAMES } from "../../src/contract/api_leave";
 import { noticeLeaveSaved, noticeLeaveWithdrawn } from "../leave_notices";
 import type { ApiRegistry } from "../api";
 import { ApiCode, ApiError } from "../errors";

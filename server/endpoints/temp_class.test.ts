@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "../app";
 import { demoHeader, postSigned } from "../test_support";
 import { STUDENT, type HostHeader } from "../users";
-import { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE } from "../../src/contract/api_contract";
+import { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE } from "../../src/contract/api_booking";
 
 // A Sunday morning; the days ahead are Monday (1) to Saturday (6).
 const NOW = new Date(2026, 11, 20, 8, 30).getTime();

@@ -18,8 +18,10 @@ import {
   LEAD_TIME_MS,
   NO_LIKED_TEACHER_CODE,
   NO_PACKAGE_CODE,
-  SaveStatus,
-} from "../../src/contract/api_contract";
+  SAVE_ALL_BOOKED,
+  SAVE_NONE_BOOKED,
+  SAVE_SOME_BOOKED,
+} from "../../src/contract/api_booking";
 
 type Lang = "zh" | "en";
 
@@ -313,10 +315,10 @@ export function tempClassEndpoints(api: ApiRegistry): void {
       const booked = classList.filter((item) => item.status === 0).length;
       const status =
         booked === classList.length
-          ? SaveStatus.allBooked
+          ? SAVE_ALL_BOOKED
           : booked === 0
-            ? SaveStatus.noneBooked
-            : SaveStatus.someBooked;
+            ? SAVE_NONE_BOOKED
+            : SAVE_SOME_BOOKED;
       return { status, classList };
     },
   );

@@ -9,9 +9,13 @@ import {
   DEFAULT_MAX_SUB_NUM,
   MAX_REASONS,
   MAX_REMARKS,
+  NO_REASON_TEXT,
+  REMARKS_REQUIRED_TEXT,
   REMARKS_TYPE,
-  ResignationMessage,
-} from "../../contract/api_contract";
+  TOO_MANY_REASONS_TEXT,
+  tooEarlyText,
+  tooManySubsText,
+} from "../../contract/api_resignation";
 
 export { MAX_REMARKS };
 
@@ -26,7 +30,7 @@ export function toggleReason(
 ): { toast?: string; chosen: ReasonSelectOption[]; remarksShown?: boolean } {
   const all = info?.reasonSelectOption ?? [];
   if (reason.select !== true && all.filter((r) => r.select === true).length >= MAX_REASONS) {
-    return { toast: ResignationMessage.tooManyReasons, chosen };
+    return { toast: TOO_MANY_REASONS_TEXT, chosen };
   }
   reason.select = reason.select !== true;
   let next: ReasonSelectOption[];
@@ -44,7 +48,7 @@ export function toggleReason(
 export function toggleSubReason(reason: ReasonSelectOption, sub: SubReasons): string | undefined {
   const max = reason.maxSubNum ?? DEFAULT_MAX_SUB_NUM;
   const count = (reason.subReasons ?? []).filter((s) => s.select === true).length;
-  if (sub.select !== true && count >= max) return ResignationMessage.tooManySubs(max);
+  if (sub.select !== true && count >= max) return tooManySubsText(max);
   sub.select = sub.select !== true;
   return undefined;
 }
@@ -81,7 +85,7 @@ export function checkSubmit(
   const firstAllowedMs =
     info?.resignationDayTime !== undefined ? info.resignationDayTime * 1000 : nowMs;
   if (dayStart(dateMs) < dayStart(firstAllowedMs)) {
-    return { ok: false, toast: ResignationMessage.tooEarly(handoverDaysOf(info)) };
+    return { ok: false, toast: tooEarlyText(handoverDaysOf(info)) };
   }
   const ids: number[] = [];
   for (const reason of info?.reasonSelectOption ?? []) {
@@ -91,9 +95,8 @@ export function checkSubmit(
       if (sub.select === true && sub.id !== undefined) ids.push(sub.id);
     }
   }
-  if (ids.length === 0) return { ok: false, toast: ResignationMessage.noReason };
-  if (remarksShown && remarks === "")
-    return { ok: false, toast: ResignationMessage.remarksRequired };
+  if (ids.length === 0) return { ok: false, toast: NO_REASON_TEXT };
+  if (remarksShown && remarks === "") return { ok: false, toast: REMARKS_REQUIRED_TEXT };
   return {
     ok: true,
     body: {

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
 import { ChangeNotifier } from "../../../contract/change_notifier";
-import { SaveStatus } from "../../../contract/api_contract";
+import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import { useS } from "../../../generated/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -43,7 +43,7 @@ export class ChooseTimeBottomState extends ChangeNotifier {
       this.notifyListeners();
     };
     bus.addListener(SCHEDULE_COMPLETION, (status) => {
-      if (this.disposed || status !== SaveStatus.noneBooked) return;
+      if (this.disposed || status !== SAVE_NONE_BOOKED) return;
       this.model.clear();
       this.args.onListChanged(this.model.chosen);
       this.notifyListeners();

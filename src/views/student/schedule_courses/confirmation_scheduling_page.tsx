@@ -3,7 +3,7 @@ import { bus } from "../../../common/broadcast";
 import { LogUtils } from "../../../common/log_utils";
 import { dateFields } from "../../../common/day_text";
 import { Global } from "../../../config/config";
-import { SaveStatus } from "../../../contract/api_contract";
+import { SAVE_ALL_BOOKED, SAVE_NONE_BOOKED } from "../../../contract/api_booking";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import { useS, type S } from "../../../generated/l10n";
 import { AppointmentResultBean, type ClassList } from "../../../models/appointment_result_bean";
@@ -51,7 +51,7 @@ export class ConfirmationSchedulingPageState extends BasePageState {
   }
 
   back(): void {
-    bus.sendBroadcast(SCHEDULE_COMPLETION, SaveStatus.noneBooked);
+    bus.sendBroadcast(SCHEDULE_COMPLETION, SAVE_NONE_BOOKED);
     this.deps.container.pop();
   }
 
@@ -168,7 +168,7 @@ function ResultDialog({
           onDone();
         }}
       >
-        {status === SaveStatus.noneBooked ? s.reschedule : s.confirm}
+        {status === SAVE_NONE_BOOKED ? s.reschedule : s.confirm}
       </button>
     </div>
   );
@@ -199,7 +199,7 @@ export function showAppointmentResultDialog(
       instrumentName={instrumentName}
       dismiss={dismiss}
       onDone={() => {
-        if (result.status === SaveStatus.noneBooked) restartBookingFlow(bus, closeTop);
+        if (result.status === SAVE_NONE_BOOKED) restartBookingFlow(bus, closeTop);
         else showAppointmentSuccessfulDialog(context, s, closeTop);
       }}
     />
@@ -277,8 +277,7 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
   const closeTop = () => state.deps.container.pop();
   const save = () =>
     state.saveClass((result) => {
-      if (result.status === SaveStatus.allBooked)
-        showAppointmentSuccessfulDialog(context, s, closeTop);
+      if (result.status === SAVE_ALL_BOOKED) showAppointmentSuccessfulDialog(context, s, closeTop);
       else showAppointmentResultDialog(context, s, result, state.instrumentName, closeTop);
     });
   return (

@@ -1,10 +1,18 @@
 import type { EventBus } from "../../../common/broadcast";
-import { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE, SaveStatus } from "../../../contract/api_contract";
+import {
+  NO_LIKED_TEACHER_CODE,
+  NO_PACKAGE_CODE,
+  SAVE_ALL_BOOKED,
+  SAVE_NONE_BOOKED,
+} from "../../../contract/api_booking";
 import {
   FINISH_SELECT_TEACHER_PAGE,
   FINISH_SELECT_TIME_PAGE,
   SCHEDULE_COMPLETION,
 } from "../../../config/event_constant";
+
+// The teacher list reads the codes from here, which keeps the booking rules in the list's code.
+export { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE };
 
 /** Time first is refused while the teacher list says the student cannot book yet. */
 export function canSwitchToTimeFirst(lastTeacherListCode: number): boolean {
@@ -31,13 +39,13 @@ export class RefreshThrottle {
 export function finishBookingFlow(bus: EventBus, closeTop: () => void): void {
   bus.sendBroadcast(FINISH_SELECT_TEACHER_PAGE);
   bus.sendBroadcast(FINISH_SELECT_TIME_PAGE);
-  bus.sendBroadcast(SCHEDULE_COMPLETION, SaveStatus.allBooked);
+  bus.sendBroadcast(SCHEDULE_COMPLETION, SAVE_ALL_BOOKED);
   closeTop();
 }
 
 /** "Book again" after a refused save: the tables drop their choices and the student is back at one. */
 export function restartBookingFlow(bus: EventBus, closeTop: () => void): void {
-  bus.sendBroadcast(SCHEDULE_COMPLETION, SaveStatus.noneBooked);
+  bus.sendBroadcast(SCHEDULE_COMPLETION, SAVE_NONE_BOOKED);
   bus.sendBroadcast(FINISH_SELECT_TEACHER_PAGE);
   closeTop();
 }
@@ -50,7 +58,7 @@ export function entryCompletionListener(
 ): (status?: number) => void {
   return (status) => {
     log(`排课首页页面---status=${String(status)}`);
-    if (status !== SaveStatus.allBooked) return;
+    if (status !== SAVE_ALL_BOOKED) return;
     closeTop();
     sendHomePageIndex();
   };

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { bus } from "../../../common/broadcast";
 import { FINISH_SELECT_TEACHER_PAGE, SCHEDULE_COMPLETION } from "../../../config/event_constant";
-import { SaveStatus } from "../../../contract/api_contract";
+import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
 import { useS } from "../../../generated/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { TimeListBean } from "../../../models/time_list_bean";
@@ -41,7 +41,7 @@ export class ScheduleCourseSelectTeacherTimeFirstState extends BasePageState {
   }
 
   back(): void {
-    bus.sendBroadcast(SCHEDULE_COMPLETION, SaveStatus.noneBooked);
+    bus.sendBroadcast(SCHEDULE_COMPLETION, SAVE_NONE_BOOKED);
     this.deps.container.pop();
   }
 

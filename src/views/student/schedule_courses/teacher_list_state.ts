@@ -14,7 +14,7 @@ import {
   type OnCodeSuccess,
 } from "../../../services/api_services";
 import type { S } from "../../../generated/l10n";
-import { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE } from "../../../contract/api_contract";
+import { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE } from "./flow_rules";
 
 export const PAGE_SIZE = 10;
 

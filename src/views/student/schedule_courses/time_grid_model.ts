@@ -1,4 +1,4 @@
-import { LEAD_TIME_MS } from "../../../contract/api_contract";
+import { LEAD_TIME_MS } from "../../../contract/api_booking";
 import { TimeGridBean } from "../../../models/time_grid_bean";
 
 /** 0 free, 1 unavailable, 2 booked, 3 chosen; as a message also 4, shrink a block. */

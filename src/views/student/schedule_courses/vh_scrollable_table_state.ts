@@ -2,7 +2,7 @@ import { bus, type EventBus } from "../../../common/broadcast";
 import { LogUtils } from "../../../common/log_utils";
 import { currentDayStart, dateFields } from "../../../common/day_text";
 import { Global } from "../../../config/config";
-import { SaveStatus } from "../../../contract/api_contract";
+import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import {
@@ -92,7 +92,7 @@ export class VHScrollableTableState extends ChangeNotifier {
     };
     this.pageReView();
     this.bus.addListener(SCHEDULE_COMPLETION, (status) => {
-      if (this.disposed || status !== SaveStatus.noneBooked) return;
+      if (this.disposed || status !== SAVE_NONE_BOOKED) return;
       this.clearChosen();
     });
     this.visibilityRemover = this.args.container.addPageVisibilityObserver(this.args.uniqueId, {

@@ -1,4 +1,4 @@
-import { URGENCY_NAMES } from "../../../contract/api_contract";
+import { URGENCY_NAMES } from "../../../contract/api_leave";
 
 export interface LeaveStatusLook {
   typeName: string;

@@ -1,0 +1,8 @@
+// The leave API's values that the module and the server must both hold the same way.
+
+/** A leave period's urgency by `urgencyType`; other types have no name. */
+export const URGENCY_NAMES: Readonly<Record<number, string>> = {
+  1: "紧急请假",
+  2: "临时请假",
+  3: "提前请假",
+};
