@@ -1,5 +1,6 @@
 import { Linter } from "eslint";
 import tseslint from "typescript-eslint";
+import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import layers, { LAYERS } from "./layers.js";
@@ -63,6 +64,13 @@ describe("layer rule", () => {
       "only through the contract",
     ],
   ];
+
+  it("places every folder of src", () => {
+    const folders = readdirSync(resolve(root, "src"), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => `src/${entry.name}`);
+    expect(folders.filter((folder) => !LAYERS.some((l) => l.from === folder))).toEqual([]);
+  });
 
   it("has a refused case for every layer", () => {
     const covered = new Set(
