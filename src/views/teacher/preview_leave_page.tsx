@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from "react";
+import { URGENCY_NAMES, URGENT_TYPE } from "../../contract/api_leave";
 import { CustomDialog } from "../../widgets/custom_dialog";
 import { BaseAppBar } from "../base_view";
 import { openPhotoPreview } from "../photo_preview_pager";
@@ -69,7 +70,11 @@ export function PreviewLeavePage({ params }: PageProps) {
           <div>
             {(preview.leaveTimeList ?? []).map((period, index) => (
               <div key={index} style={{ marginBottom: 4 }}>
-                <span style={{ color: period.urgencyName === "紧急请假" ? "#F891A5" : DARK }}>
+                <span
+                  style={{
+                    color: period.urgencyName === URGENCY_NAMES[URGENT_TYPE] ? "#F891A5" : DARK,
+                  }}
+                >
                   {`${period.urgencyName ?? ""} `}
                 </span>
                 {previewPeriodText(period.firstDayStartTime ?? 0, period.lastDayEndTime ?? 0)}

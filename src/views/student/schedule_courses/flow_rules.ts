@@ -11,7 +11,8 @@ import {
   SCHEDULE_COMPLETION,
 } from "../../../config/event_constant";
 
-// The teacher list reads the codes from here, which keeps the booking rules in the list's code.
+// Re-exported for the teacher list: its import keeps this file in the chunk the booking pages
+// share, so none of them loads more before its first request.
 export { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE };
 
 /** Time first is refused while the teacher list says the student cannot book yet. */

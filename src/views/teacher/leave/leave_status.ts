@@ -1,4 +1,4 @@
-import { URGENCY_NAMES } from "../../../contract/api_leave";
+import { URGENCY_NAMES, URGENT_TYPE } from "../../../contract/api_leave";
 
 export interface LeaveStatusLook {
   typeName: string;
@@ -56,9 +56,9 @@ export function showsRefusal(type: number | undefined, status: number | undefine
   return type === 2 && status === 2;
 }
 
-/** Only an urgent leave (type 1) stands out in pink. */
+/** Only an urgent leave stands out in pink. */
 export function urgencyLabelOf(urgencyType: number | undefined): { text: string; color: string } {
   const text = urgencyType === undefined ? undefined : URGENCY_NAMES[urgencyType];
   if (text === undefined) return { text: "", color: "#333333" };
-  return { text, color: urgencyType === 1 ? "#F891A5" : "#333333" };
+  return { text, color: urgencyType === URGENT_TYPE ? "#F891A5" : "#333333" };
 }
