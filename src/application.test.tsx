@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderShell } from "../test/harness";
 import { AppGlobalPageVisibilityObserver, routeFactory, routerMap } from "./application";
 import { Global } from "./config/config";
-import { S } from "./generated/l10n";
+import { S } from "./l10n/l10n";
 import { FONT_STACKS } from "./application";
 
 function jsonResponse(body: unknown): Response {

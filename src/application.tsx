@@ -13,7 +13,7 @@ import {
   resolveLocale,
   S,
   supportedLocales,
-} from "./generated/l10n";
+} from "./l10n/l10n";
 import type { BuildContext } from "./view_models/application/build_context";
 import { BuildContextContext } from "./view_models/application/build_context_provider";
 import { isJsonMap } from "./contract/bridge_protocol";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../config/config";
-import { S } from "../generated/l10n";
+import { S } from "../l10n/l10n";
 import type { BuildContext } from "../view_models/application/build_context";
 import { openExternalUrl } from "../platform/external_url";
 import { recordingOverlay } from "../platform/overlay";

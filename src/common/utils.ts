@@ -1,4 +1,4 @@
-import { S } from "../generated/l10n";
+import { S } from "../l10n/l10n";
 import type { BuildContext } from "../view_models/application/build_context";
 import { openExternalUrl } from "../platform/external_url";
 import { Overlay } from "../platform/overlay";

@@ -1,4 +1,4 @@
-import { useS } from "../generated/l10n";
+import { useS } from "../l10n/l10n";
 import type { DeviceListBean } from "../models/user_device_list_bean";
 import { RefreshList, RefreshListEmpty } from "../platform/refresh_list";
 import { BasePageFrame } from "./base_view";

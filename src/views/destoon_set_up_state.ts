@@ -1,5 +1,5 @@
 import { Global } from "../config/config";
-import { S } from "../generated/l10n";
+import { S } from "../l10n/l10n";
 import { DeviceListBean, UserDeviceListBean } from "../models/user_device_list_bean";
 import { ApiService } from "../services/api_services";
 import { CustomDialog } from "../widgets/custom_dialog";

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { useS } from "../generated/l10n";
+import { useS } from "../l10n/l10n";
 import type { MassageDetailBean } from "../models/massage_detail_bean";
 import { RefreshList, RefreshListEmpty } from "../platform/refresh_list";
 import { BasePageFrame } from "./base_view";

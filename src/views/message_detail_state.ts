@@ -1,5 +1,5 @@
 import { Global } from "../config/config";
-import { S } from "../generated/l10n";
+import { S } from "../l10n/l10n";
 import { MassageDetailBean } from "../models/massage_detail_bean";
 import { Overlay } from "../platform/overlay";
 import { RefreshListController } from "../platform/refresh_list";

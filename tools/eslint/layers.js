@@ -14,13 +14,13 @@ export const LAYERS = [
   { from: "src/models", may: ["src/contract"], why: "beans read JSON and know nothing of who asks" },
   { from: "src/platform", may: ["src/contract"], why: "the platform layer knows no page, service, widget or catalogue" },
   { from: "src/config", may: ["src/contract", "src/models", "src/platform"], why: "the configuration knows no page, service or catalogue" },
-  { from: "src/generated", may: ["src/contract"], why: "the catalogue is data and sits below the shell" },
-  { from: "src/view_models", may: ["src/contract", "src/generated", "src/platform"], why: "the shell's view model knows no page, service or utility" },
+  { from: "src/l10n", may: ["src/contract"], why: "the catalogue is data and sits below the shell" },
+  { from: "src/view_models", may: ["src/contract", "src/l10n", "src/platform"], why: "the shell's view model knows no page, service or utility" },
   // `Utils` takes the page's context and shows catalogue texts, so it sits above both.
-  { from: "src/common", may: ["src/contract", "src/models", "src/platform", "src/config", "src/generated", "src/view_models"], why: "the utilities know no page, widget or service" },
+  { from: "src/common", may: ["src/contract", "src/models", "src/platform", "src/config", "src/l10n", "src/view_models"], why: "the utilities know no page, widget or service" },
   { from: "src/services", may: ["src/contract", "src/models", "src/platform", "src/config", "src/common"], why: "services know no view" },
-  { from: "src/widgets", may: ["src/contract", "src/models", "src/platform", "src/config", "src/generated", "src/view_models", "src/common"], why: "widgets know no page or service" },
-  { from: "src/views", may: ["src/contract", "src/models", "src/platform", "src/config", "src/generated", "src/view_models", "src/common", "src/services", "src/widgets"], why: "pages do not import the root" },
+  { from: "src/widgets", may: ["src/contract", "src/models", "src/platform", "src/config", "src/l10n", "src/view_models", "src/common"], why: "widgets know no page or service" },
+  { from: "src/views", may: ["src/contract", "src/models", "src/platform", "src/config", "src/l10n", "src/view_models", "src/common", "src/services", "src/widgets"], why: "pages do not import the root" },
   { from: "src/application", may: ["src/"], why: "the root holds the route table and may import every layer" },
   { from: "src/main", may: ["src/"], why: "the entry point may import every layer" },
   // The showcase and the launcher's route list show the module itself, so they import it.

@@ -27,10 +27,10 @@ describe("layer rule", () => {
   const refused: [string, string, string][] = [
     ["src/contract/x.ts", 'import { a } from "../common/utils";', "depends on nothing"],
     ["src/models/x.ts", 'import { Global } from "../config/config";', "beans read JSON"],
-    ["src/platform/x.ts", 'import { S } from "../generated/l10n";', "catalogue"],
-    ["src/config/x.ts", 'import { S } from "../generated/l10n";', "configuration knows no"],
+    ["src/platform/x.ts", 'import { S } from "../l10n/l10n";', "catalogue"],
+    ["src/config/x.ts", 'import { S } from "../l10n/l10n";', "configuration knows no"],
     [
-      "src/generated/x.ts",
+      "src/l10n/x.ts",
       'import type { B } from "../view_models/application/build_context";',
       "below the shell",
     ],
@@ -93,7 +93,7 @@ describe("layer rule", () => {
     ["src/views/x.ts", 'import { a } from "../models/destoon_message_bean";'],
     ["src/widgets/x.ts", 'import { a } from "../platform/sheets";'],
     ["src/platform/x.ts", 'import { a } from "../contract/host_contract";'],
-    ["src/common/x.ts", 'import { S } from "../generated/l10n";'],
+    ["src/common/x.ts", 'import { S } from "../l10n/l10n";'],
     ["src/application.tsx", 'import { a } from "./views/base_view";'],
     ["src/platform/x.test.ts", 'import { a } from "../views/base_view";'],
     ["host/x.ts", 'import { isJsonMap } from "../src/contract/bridge_protocol";'],

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../contract/change_notifier";
-import type { AppLocale } from "../../generated/l10n";
+import type { AppLocale } from "../../l10n/l10n";
 
 export type { AppLocale };
 

@@ -1,5 +1,5 @@
 import type { ApplicationViewModel } from "./application_view_model";
-import type { S } from "../../generated/l10n";
+import type { S } from "../../l10n/l10n";
 
 /**
  * What a page or widget knows of its surroundings: the shell's view model and the catalogue the

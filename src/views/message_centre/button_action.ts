@@ -1,4 +1,4 @@
-import type { MessageKey } from "../../generated/intl/messages_en";
+import type { MessageKey } from "../../l10n/intl/messages_en";
 import type { Button, ButtonParam } from "../../models/destoon_message_bean";
 import type { NewH5UrlBean } from "../../models/new_h5_url_bean";
 import { isWebLink } from "./web_link";

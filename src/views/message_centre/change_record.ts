@@ -1,5 +1,5 @@
 import { formatLocal, weekdayLong } from "../../common/day_text";
-import type { MessageKey } from "../../generated/intl/messages_en";
+import type { MessageKey } from "../../l10n/intl/messages_en";
 import type { MassageDetailBean } from "../../models/massage_detail_bean";
 import { hourMinute } from "./time_text";
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from "../../contract/host_contract";
-import { S } from "../../generated/l10n";
+import { S } from "../../l10n/l10n";
 import { DestoonMassageBean, type MessageContent } from "../../models/destoon_message_bean";
 import { Overlay } from "../../platform/overlay";
 import type { OnFail, OnSuccess } from "../../services/api_services";

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { Utils } from "../../common/utils";
-import { useS } from "../../generated/l10n";
+import { useS } from "../../l10n/l10n";
 import type { OrderListBean } from "../../models/order_list_bean";
 import { RefreshList, RefreshListEmpty } from "../../platform/refresh_list";
 import { BasePageFrame } from "../base_view";

@@ -1,4 +1,4 @@
-import { S } from "../../generated/l10n";
+import { S } from "../../l10n/l10n";
 import { orderListFromJson, type OrderListBean } from "../../models/order_list_bean";
 import { setClipboardText } from "../../platform/clipboard";
 import { Overlay } from "../../platform/overlay";

@@ -1,4 +1,4 @@
-import type { MessageKey } from "../../generated/intl/messages_en";
+import type { MessageKey } from "../../l10n/intl/messages_en";
 
 /** The amount in its shortest decimal form with at least one digit after the point. */
 export function orderAmountText(amount: number | undefined): string {

@@ -1,4 +1,4 @@
-import { useS } from "../../generated/l10n";
+import { useS } from "../../l10n/l10n";
 import { InboxView } from "../message_centre/inbox_view";
 import { useTitle } from "../message_centre/use_title";
 import type { PageProps } from "../page_props";

@@ -3,7 +3,7 @@ import { bus } from "../../../common/broadcast";
 import { ChangeNotifier } from "../../../contract/change_notifier";
 import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
-import { useS } from "../../../generated/l10n";
+import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import type { TimeListBean } from "../../../models/time_list_bean";
 import type { PageContainer } from "../../../platform/page_container";

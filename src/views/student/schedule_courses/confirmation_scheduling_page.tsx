@@ -5,7 +5,7 @@ import { dateFields } from "../../../common/day_text";
 import { Global } from "../../../config/config";
 import { SAVE_ALL_BOOKED, SAVE_NONE_BOOKED } from "../../../contract/api_booking";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
-import { useS, type S } from "../../../generated/l10n";
+import { useS, type S } from "../../../l10n/l10n";
 import { AppointmentResultBean, type ClassList } from "../../../models/appointment_result_bean";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { TimeListBean } from "../../../models/time_list_bean";

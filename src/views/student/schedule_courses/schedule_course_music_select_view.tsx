@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { useS } from "../../../generated/l10n";
+import { useS } from "../../../l10n/l10n";
 import type { MusicSelectModel } from "../../../models/music_select_model";
 import { openBottomSheet, type Dismiss } from "../../../platform/sheets";
 import { sheetStyles } from "./booking_sheet_styles";

@@ -4,7 +4,7 @@ import { LogUtils } from "../../../common/log_utils";
 import { Event } from "../../../common/native_event";
 import { SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import { HostEvent } from "../../../contract/host_contract";
-import { useS } from "../../../generated/l10n";
+import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import type { MusicSelectModel } from "../../../models/music_select_model";
 import { usePageScope } from "../../../platform/page_scope";

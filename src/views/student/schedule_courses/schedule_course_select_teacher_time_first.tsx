@@ -2,7 +2,7 @@ import { useState } from "react";
 import { bus } from "../../../common/broadcast";
 import { FINISH_SELECT_TEACHER_PAGE, SCHEDULE_COMPLETION } from "../../../config/event_constant";
 import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
-import { useS } from "../../../generated/l10n";
+import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { TimeListBean } from "../../../models/time_list_bean";
 import { BasePageState, PageConfig } from "../../base_view";

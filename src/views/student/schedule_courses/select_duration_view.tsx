@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from "react";
-import { useS } from "../../../generated/l10n";
+import { useS } from "../../../l10n/l10n";
 import type { Dismiss } from "../../../platform/sheets";
 import { sheetStyles } from "./booking_sheet_styles";
 import { BookingSheetTitle } from "./booking_sheet_title";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { bus } from "../../../common/broadcast";
 import { LogUtils } from "../../../common/log_utils";
 import { FINISH_SELECT_TIME_PAGE } from "../../../config/event_constant";
-import { useS } from "../../../generated/l10n";
+import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { BasePageState, PageConfig } from "../../base_view";
 import type { PageProps } from "../../page_props";

@@ -13,7 +13,7 @@ import {
   type OnCodeFail,
   type OnCodeSuccess,
 } from "../../../services/api_services";
-import type { S } from "../../../generated/l10n";
+import type { S } from "../../../l10n/l10n";
 import { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE } from "./flow_rules";
 
 export const PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
 import { useContext, useSyncExternalStore } from "react";
-import { useS } from "../../../generated/l10n";
+import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { RefreshList } from "../../../platform/refresh_list";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { useS, type S } from "../../../generated/l10n";
+import { useS, type S } from "../../../l10n/l10n";
 import type {
   CourseFirstModeRecomTeacher,
   CourseFirstModeRecomTeacherTag,

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { S } from "../../../generated/l10n";
+import { S } from "../../../l10n/l10n";
 import { TimeGridBean } from "../../../models/time_grid_bean";
 import { CellPainter } from "./cell_painter";
 import { TimeColumn } from "./time_grid";

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type MouseEvent } from "react";
-import type { S } from "../../../generated/l10n";
+import type { S } from "../../../l10n/l10n";
 import { weekdayLong, weekdayShort } from "../../../common/day_text";
 import type { CellPainter } from "./cell_painter";
 import { CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { Global } from "../../../config/config";
 import { dateFields, weekdayLong, weekdayShort } from "../../../common/day_text";
-import { useS } from "../../../generated/l10n";
+import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { afterNextFrame } from "../../../platform/idle";
 import { usePageScope } from "../../../platform/page_scope";
