@@ -13,7 +13,7 @@ import { TimeListBean } from "../../../models/time_list_bean";
 import { recordingOverlay } from "../../../platform/overlay";
 import { replaceForTests } from "../../../platform/registry";
 import { ApiServiceStudent, type OnSuccess } from "../../../services/api_services";
-import { ItemTimeAppointmentView } from "./confirmation_scheduling_page";
+import { ItemTimeAppointmentView } from "./item_time_appointment_view";
 import { SelectDurationView } from "./select_duration_view";
 
 let restore: () => void;

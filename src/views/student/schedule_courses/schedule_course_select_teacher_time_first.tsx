@@ -1,59 +1,10 @@
 import { useState } from "react";
-import { bus } from "../../../common/broadcast";
-import { FINISH_SELECT_TEACHER_PAGE, SCHEDULE_COMPLETION } from "../../../config/event_constant";
-import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
 import { useS } from "../../../l10n/l10n";
-import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
-import { TimeListBean } from "../../../models/time_list_bean";
-import { BasePageState, PageConfig } from "../../base_view";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
 import { BookingAppBar, pageStyle } from "./booking_app_bar";
-import { readTimeMaps, timeFirstList, type TeacherListState } from "./teacher_list_state";
+import { ScheduleCourseSelectTeacherTimeFirstState } from "./schedule_course_select_teacher_time_first_state";
 import { TeacherListView } from "./teacher_list_view";
-
-/** The second step of time first: teachers free at every chosen time. */
-export class ScheduleCourseSelectTeacherTimeFirstState extends BasePageState {
-  instrumentId = 0;
-  instrumentName = "";
-  timeList: Record<string, unknown>[] = [];
-  list: TeacherListState | undefined;
-
-  pageConfigBuilder(): PageConfig {
-    return new PageConfig();
-  }
-
-  override initState(): void {
-    super.initState();
-    const params = this.deps.params;
-    this.instrumentId = typeof params.instrumentId === "number" ? params.instrumentId : 0;
-    this.instrumentName = typeof params.instrumentName === "string" ? params.instrumentName : "";
-    this.timeList = readTimeMaps(params.timeList);
-    this.list = timeFirstList(this.instrumentId, this.timeList);
-    this.list.start();
-    bus.addListener(FINISH_SELECT_TEACHER_PAGE, () => this.deps.container.pop());
-  }
-
-  override dispose(): void {
-    bus.removeListener(FINISH_SELECT_TEACHER_PAGE);
-    this.list?.dispose();
-    super.dispose();
-  }
-
-  back(): void {
-    bus.sendBroadcast(SCHEDULE_COMPLETION, SAVE_NONE_BOOKED);
-    this.deps.container.pop();
-  }
-
-  book(teacher: CourseFirstModeRecomTeacher): void {
-    void this.deps.container.push("ConfirmationSchedulingPage", {
-      instrumentId: this.instrumentId,
-      instrumentName: this.instrumentName,
-      teacherInfo: teacher,
-      timeList: this.timeList.map((map) => TimeListBean.fromJson(map)),
-    });
-  }
-}
 
 export function ScheduleCourseSelectTeacherTimeFirst({ params }: PageProps) {
   const state = usePageState((deps) => new ScheduleCourseSelectTeacherTimeFirstState(deps), params);

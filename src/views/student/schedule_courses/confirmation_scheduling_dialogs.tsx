@@ -1,0 +1,160 @@
+import type { CSSProperties } from "react";
+import { bus } from "../../../common/broadcast";
+import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
+import type { S } from "../../../l10n/l10n";
+import type { AppointmentResultBean, ClassList } from "../../../models/appointment_result_bean";
+import type { Dismiss } from "../../../platform/sheets";
+import type { BuildContext } from "../../../view_models/application/build_context";
+import { CustomDialog } from "../../../widgets/custom_dialog";
+import { finishBookingFlow, restartBookingFlow } from "./flow_rules";
+import { ItemTimeAppointmentView } from "./item_time_appointment_view";
+
+const primaryButton: CSSProperties = {
+  width: 170,
+  height: 45,
+  borderRadius: 23,
+  border: "none",
+  background: "#717DE4",
+  color: "#FFFFFF",
+  fontFamily: "inherit",
+  fontSize: 16,
+  fontWeight: 500,
+  cursor: "pointer",
+};
+
+function SuccessDialog({ s, dismiss, onDone }: { s: S; dismiss: Dismiss; onDone: () => void }) {
+  return (
+    <div role="group" aria-label={s.class_successfully_scheduled} style={successBox}>
+      <img
+        src="assets/images/appointment/icon_appointment_suc.png"
+        alt=""
+        width={113}
+        height={81}
+      />
+      <div style={{ marginTop: 23, color: "#333333", fontSize: 18, fontWeight: 600 }}>
+        {s.class_successfully_scheduled}
+      </div>
+      <div style={{ marginTop: 14, color: "#666666", fontSize: 16, whiteSpace: "pre-line" }}>
+        {s.class_successfully_scheduled_content}
+      </div>
+      <button
+        type="button"
+        style={{ ...primaryButton, marginTop: 22 }}
+        onClick={() => {
+          dismiss();
+          onDone();
+        }}
+      >
+        {s.i_got_it}
+      </button>
+    </div>
+  );
+}
+
+function ResultDialog({
+  s,
+  classes,
+  status,
+  instrumentName,
+  dismiss,
+  onDone,
+}: {
+  s: S;
+  classes: ClassList[];
+  status: number;
+  instrumentName: string;
+  dismiss: Dismiss;
+  onDone: () => void;
+}) {
+  return (
+    <div role="group" aria-label={s.booking_result} style={resultBox}>
+      <div style={{ color: "#333333", fontSize: 18, fontWeight: 600, textAlign: "center" }}>
+        {s.booking_result}
+      </div>
+      <div style={resultList}>
+        {classes.map((item, i) => (
+          <ItemTimeAppointmentView
+            key={i}
+            start={item.startTime ?? 0}
+            duration={item.classDuration ?? 0}
+            instrumentName={instrumentName}
+            status={item.status ?? 0}
+            reason={item.failureReason ?? ""}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        style={{ ...primaryButton, margin: "22px auto 0", display: "block" }}
+        onClick={() => {
+          dismiss();
+          onDone();
+        }}
+      >
+        {status === SAVE_NONE_BOOKED ? s.reschedule : s.confirm}
+      </button>
+    </div>
+  );
+}
+
+export function showAppointmentSuccessfulDialog(
+  context: BuildContext,
+  s: S,
+  closeTop: () => void,
+): void {
+  CustomDialog.showSheet(context, (_c, dismiss) => (
+    <SuccessDialog s={s} dismiss={dismiss} onDone={() => finishBookingFlow(bus, closeTop)} />
+  ));
+}
+
+export function showAppointmentResultDialog(
+  context: BuildContext,
+  s: S,
+  result: AppointmentResultBean,
+  instrumentName: string,
+  closeTop: () => void,
+): void {
+  CustomDialog.showSheet(context, (_c, dismiss) => (
+    <ResultDialog
+      s={s}
+      classes={result.classList ?? []}
+      status={result.status}
+      instrumentName={instrumentName}
+      dismiss={dismiss}
+      onDone={() => {
+        if (result.status === SAVE_NONE_BOOKED) restartBookingFlow(bus, closeTop);
+        else showAppointmentSuccessfulDialog(context, s, closeTop);
+      }}
+    />
+  ));
+}
+
+const successBox: CSSProperties = {
+  width: 291,
+  boxSizing: "border-box",
+  background: "#FFFFFF",
+  borderRadius: 13,
+  padding: 22,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  textAlign: "center",
+};
+
+const resultBox: CSSProperties = {
+  width: 327,
+  boxSizing: "border-box",
+  background: "#F9F9F9",
+  borderRadius: 13,
+  padding: "24px 8px",
+};
+
+const resultList: CSSProperties = {
+  marginTop: 10,
+  background: "#FFFFFF",
+  borderRadius: 10,
+  padding: "3px 9px 15px",
+  minHeight: 100,
+  maxHeight: 250,
+  overflowY: "auto",
+};
