@@ -1,8 +1,14 @@
 /**
- * Field readers shared by the beans, in three forms: single values, the fields of a map (strict or
- * loose), and field tables. Each answers undefined for an absent or null value. A strict
- * reader also notes a value of the wrong JSON type in `problems`, so a page can treat the answer
- * as failed instead of showing half of it; the bean itself never throws.
+ * The beans' one reader and writer. A bean lists its fields once, in declared order, each with
+ * the way its JSON value is read and written; `bean(fields)` makes the class with the
+ * constructor, `fromJson` and `toJson` every bean shares:
+ *
+ * - reading never throws; a missing or null value leaves its field absent (not even an own
+ *   property) unless the field has a default;
+ * - a tolerant field leaves a value of the wrong JSON type absent, a loose one converts it, and a
+ *   strict one also notes it in `problems`, so a page can treat the answer as failed instead of
+ *   showing half of it;
+ * - writing gives the present fields in declared order.
  */
 export type Problems = string[] | undefined;
 
@@ -13,8 +19,6 @@ export function asMap(json: unknown): JsonObject | undefined {
     ? (json as JsonObject)
     : undefined;
 }
-
-// ---- single values: a missing, null or mistyped value gives undefined -------------------------
 
 /** A JSON integer. */
 export function intOf(value: unknown): number | undefined {
@@ -30,185 +34,211 @@ export function textOf(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-/** A list, each element read by `read`. */
-export function listOf<T>(value: unknown, read: (item: unknown) => T): T[] | undefined {
-  return Array.isArray(value) ? value.map(read) : undefined;
+// ---- fields -------------------------------------------------------------------------------------
+
+/** How one field's JSON value is read and written. */
+export interface Field<T, Always extends boolean = boolean> {
+  /** Undefined leaves the field absent. Never throws. */
+  read: (value: unknown, key: string, problems: Problems) => T | undefined;
+  /** Undefined leaves the key out. */
+  write: (value: T) => unknown;
+  /** The value of an absent field, which then always is present. */
+  fallback?: () => T;
+  /** Written for an absent field instead of leaving the key out. */
+  absentAs?: null;
+  /** Types only: whether the field always has a value. */
+  readonly always?: Always;
 }
 
-// ---- fields of a map, strict (a wrong type is noted as a problem) or loose --------------------
+const same = (value: unknown): unknown => value;
 
-function wrongType(problems: Problems, key: string, expected: string): undefined {
-  problems?.push(`"${key}" is not ${expected}`);
-  return undefined;
+function field<T>(read: (value: unknown, key: string, problems: Problems) => T | undefined) {
+  return { read, write: same } as Field<T, false>;
 }
 
-export function strictInt(map: JsonObject, key: string, problems: Problems): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value + 0;
-  return wrongType(problems, key, "an integer");
+/** The same field, present with `fallback` when the JSON has no usable value. */
+export function withDefault<T>(base: Field<T>, fallback: () => T): Field<T, true> {
+  return { ...base, fallback } as Field<T, true>;
 }
 
-export function strictDecimal(
-  map: JsonObject,
-  key: string,
-  problems: Problems,
-): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "number" && Number.isFinite(value)) return value + 0;
-  return wrongType(problems, key, "a number");
+/** The same field, written as null when absent (for readers that expect every key). */
+export function orNull<T>(base: Field<T, false>): Field<T, false> {
+  return { ...base, absentAs: null };
 }
 
-export function strictText(map: JsonObject, key: string, problems: Problems): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string") return value;
-  return wrongType(problems, key, "a text");
-}
-
-export function strictBool(map: JsonObject, key: string, problems: Problems): boolean | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "boolean") return value;
-  return wrongType(problems, key, "a boolean");
-}
-
-/** A list of elements read by `read`; a non-list is a problem, a null element is skipped. */
-export function strictList<T>(
-  map: JsonObject,
-  key: string,
-  problems: Problems,
-  read: (element: unknown, problems: Problems) => T | undefined,
-): T[] | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) return wrongType(problems, key, "a list");
-  const list: T[] = [];
-  for (const element of value as unknown[]) {
-    if (element === null) continue;
-    const item = read(element, problems);
-    if (item !== undefined) list.push(item);
-  }
-  return list;
-}
-
-/** Any JSON number, cut to its whole part. */
-export function looseInt(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
-  // "+ 0" turns -0 into 0, which is what JSON text carries anyway.
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
-}
-
-export function looseDecimal(map: JsonObject, key: string): number | undefined {
-  const value = map[key];
-  return typeof value === "number" && Number.isFinite(value) ? value + 0 : undefined;
-}
-
-/** The text form of any JSON value: a number 123 becomes "123". */
-export function looseText(map: JsonObject, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
-
-/** Writes the fields that are present, in the given order. */
-export function writeFields(source: object, keys: readonly string[]): JsonObject {
-  const json: JsonObject = {};
-  const record = source as JsonObject;
-  for (const key of keys) {
-    const value = record[key];
-    if (value === undefined) continue;
-    json[key] = Array.isArray(value)
-      ? value.map((item: unknown) =>
-          typeof item === "object" && item !== null && "toJson" in item
-            ? (item as { toJson(): unknown }).toJson()
-            : item,
-        )
-      : value;
-  }
-  return json;
-}
-
-/** Copies the defined entries onto a bean, so absent fields are not even own properties. */
-export function assignDefined<T extends object>(bean: T, fields: Partial<T>): T {
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== undefined) (bean as JsonObject)[key] = value;
-  }
-  return bean;
-}
-
-// ---- field tables: each field names how its JSON value is read and written ---------------------
-// Reading never throws: a missing, null or mistyped value leaves the field absent.
-
-export interface FieldCodec<T> {
-  read(value: unknown): T | undefined;
-  write(value: T): unknown;
-}
-
-export type FieldTable<F> = { [K in keyof F]-?: FieldCodec<NonNullable<F[K]>> };
-
-const same = <T>(value: T): unknown => value;
-
-export const intField: FieldCodec<number> = { read: intOf, write: same };
-export const numberField: FieldCodec<number> = { read: numberOf, write: same };
-export const textField: FieldCodec<string> = { read: textOf, write: same };
+// Tolerant: a value of the wrong type is absent.
+export const intField = field(intOf);
+export const numberField = field(numberOf);
+export const textField = field(textOf);
+export const boolField = field((value) => (typeof value === "boolean" ? value : undefined));
 
 interface Bean {
-  toJson(): Record<string, unknown>;
+  toJson(): JsonObject;
 }
 
 /** A nested object; a value that is not a map is absent. */
-export function beanField<B extends Bean>(fromJson: (json: unknown) => B): FieldCodec<B> {
+export function beanField<B extends Bean>(fromJson: (json: unknown) => B): Field<B, false> {
   return {
     read: (value) => (asMap(value) === undefined ? undefined : fromJson(value)),
     write: (bean) => bean.toJson(),
   };
 }
 
-/** A list of nested objects; an entry that is not a map is read as an empty record. */
-export function beanListField<B extends Bean>(fromJson: (json: unknown) => B): FieldCodec<B[]> {
+/** A list of nested objects; an entry that is not a map (null too) is read as an empty record. */
+export function beanListField<B extends Bean>(fromJson: (json: unknown) => B): Field<B[], false> {
   return {
     read: (value) => (Array.isArray(value) ? value.map((entry) => fromJson(entry)) : undefined),
     write: (list) => list.map((bean) => bean.toJson()),
   };
 }
 
-/** Fills `target` from a JSON map by the table; the table's order is the declared order. */
-export function readTable<F extends object, T extends F>(
-  target: T,
-  json: unknown,
-  table: FieldTable<F>,
-): T {
-  const map = asMap(json);
-  if (map === undefined) return target;
-  const fields: F = target;
-  for (const key of Object.keys(table) as (keyof F & string)[]) {
-    const value = table[key].read(map[key]);
-    if (value !== undefined) fields[key] = value;
-  }
-  return target;
+// Loose: any number is cut to its whole part, any value has a text form.
+
+// "+ 0" turns -0 into 0, which is what JSON text carries anyway.
+export const looseIntField = field((value) =>
+  typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) + 0 : undefined,
+);
+export const looseDecimalField = field((value) =>
+  typeof value === "number" && Number.isFinite(value) ? value + 0 : undefined,
+);
+/** A number 123 becomes "123". */
+export const looseTextField = field((value) => {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+});
+
+// Strict: a value of the wrong type is absent and noted as a problem.
+
+function strict<T>(expected: string, accept: (value: unknown) => T | undefined) {
+  return field((value, key, problems) => {
+    if (value === undefined || value === null) return undefined;
+    const read = accept(value);
+    if (read === undefined) problems?.push(`"${key}" is not ${expected}`);
+    return read;
+  });
 }
 
-/** Writes the present fields in the table's order; absent fields stay out. */
-export function writeTable<F extends object>(
-  source: F,
-  table: FieldTable<F>,
-): Record<string, unknown> {
-  const json: Record<string, unknown> = {};
-  for (const key of Object.keys(table) as (keyof F & string)[]) {
-    const value = source[key];
-    if (value !== undefined && value !== null) json[key] = table[key].write(value);
-  }
-  return json;
+export const strictIntField = strict("an integer", (value) =>
+  typeof value === "number" && Number.isSafeInteger(value) ? value + 0 : undefined,
+);
+export const strictDecimalField = strict("a number", (value) =>
+  typeof value === "number" && Number.isFinite(value) ? value + 0 : undefined,
+);
+export const strictTextField = strict("a text", textOf);
+export const strictBoolField = strict("a boolean", (value) =>
+  typeof value === "boolean" ? value : undefined,
+);
+
+/** A list of elements read by `read`; a non-list is a problem, a null element is skipped. */
+export function strictListField<T>(
+  read: (element: unknown, problems: Problems) => T | undefined,
+): Field<T[], false> {
+  return {
+    read(value, key, problems) {
+      if (value === undefined || value === null) return undefined;
+      if (!Array.isArray(value)) {
+        problems?.push(`"${key}" is not a list`);
+        return undefined;
+      }
+      const list: T[] = [];
+      for (const element of value as unknown[]) {
+        if (element === null) continue;
+        const item = read(element, problems);
+        if (item !== undefined) list.push(item);
+      }
+      return list;
+    },
+    write: (list) =>
+      list.map((item: unknown) =>
+        typeof item === "object" && item !== null && "toJson" in item
+          ? (item as Bean).toJson()
+          : item,
+      ),
+  };
 }
 
-/** Copies the given fields that have a value, so an absent field is not even an own property. */
-export function initTable<F extends object>(target: F, fields: F, table: FieldTable<F>): void {
-  for (const key of Object.keys(table) as (keyof F & string)[]) {
-    const value = fields[key];
-    if (value !== undefined && value !== null) target[key] = value;
+// ---- beans --------------------------------------------------------------------------------------
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- a field of any value type */
+export type Fields = Record<string, Field<any>>;
+
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+type HasDefault<F> = F extends Field<any, true> ? true : false;
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+/** What a bean's constructor takes: any of its fields. */
+export type BeanFields<S extends Fields> = { [K in keyof S]?: ValueOf<S[K]> };
+
+/** A bean's fields: optional, but those with a default always present. */
+export type BeanValues<S extends Fields> = {
+  -readonly [K in keyof S as HasDefault<S[K]> extends true ? never : K]?: ValueOf<S[K]>;
+} & {
+  -readonly [K in keyof S as HasDefault<S[K]> extends true ? K : never]: ValueOf<S[K]>;
+};
+
+export interface BeanClass<S extends Fields> {
+  new (fields?: BeanFields<S>): BeanValues<S> & Bean;
+  /** The field list, in declared order. */
+  readonly fields: S;
+  /** Never throws; an answer that is not a map gives a bean with only its defaults. */
+  fromJson<T>(this: new () => T, json: unknown, problems?: Problems): T;
+}
+
+/** The bean class of `fields`; extend it to name the bean and add its own members. */
+export function bean<S extends Fields>(fields: S): BeanClass<S> {
+  const keys = Object.keys(fields);
+  class JsonBean {
+    static readonly fields = fields;
+
+    constructor(init?: BeanFields<S>) {
+      const values = init as JsonObject | undefined;
+      const target = this as unknown as JsonObject;
+      for (const key of keys) {
+        const value = values?.[key];
+        const fallback = fields[key]!.fallback;
+        if (value !== undefined && value !== null) target[key] = value;
+        else if (fallback) target[key] = fallback();
+      }
+    }
+
+    static fromJson(json: unknown, problems?: Problems): JsonBean {
+      const made = new this();
+      const map = asMap(json);
+      if (map === undefined) return made;
+      const target = made as unknown as JsonObject;
+      for (const key of keys) {
+        const value: unknown = fields[key]!.read(map[key], key, problems);
+        if (value !== undefined) target[key] = value;
+      }
+      return made;
+    }
+
+    toJson(): JsonObject {
+      const json: JsonObject = {};
+      const source = this as unknown as JsonObject;
+      for (const key of keys) {
+        const entry = fields[key]!;
+        const value = source[key];
+        const written = value === undefined || value === null ? undefined : entry.write(value);
+        if (written !== undefined) json[key] = written;
+        else if (entry.absentAs !== undefined) json[key] = entry.absentAs;
+      }
+      return json;
+    }
   }
+  return JsonBean as unknown as BeanClass<S>;
+}
+
+/** A list element that must be a map: anything else is a problem and is left out. */
+export function mapElement<T>(
+  what: string,
+  read: (json: unknown, problems: Problems) => T,
+): (element: unknown, problems: Problems) => T | undefined {
+  return (element, problems) => {
+    if (asMap(element) !== undefined) return read(element, problems);
+    problems?.push(`${what} is not a map`);
+    return undefined;
+  };
 }
