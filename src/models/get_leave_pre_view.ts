@@ -1,10 +1,5 @@
-import {
-  bean,
-  beanListField,
-  looseDecimalField,
-  looseIntField,
-  looseTextField,
-} from "./json_fields";
+import { bean, beanListField } from "./json_fields";
+import { looseDecimalField, looseIntField, looseTextField } from "./loose_fields";
 
 // The preview is read loosely: numbers are cut to whole where a whole one is meant, and any value
 // has a text form.

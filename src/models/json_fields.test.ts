@@ -1,16 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  bean,
-  intField,
-  looseIntField,
-  looseTextField,
-  orNull,
-  strictIntField,
-  strictListField,
-  textField,
-  withDefault,
-  type Field,
-} from "./json_fields";
+import { bean, intField, orNull, textField, withDefault, type Field } from "./json_fields";
+import { looseIntField, looseTextField } from "./loose_fields";
+import { strictIntField, strictListField } from "./strict_fields";
 
 describe("field readers", () => {
   it.each<[string, Pick<Field<unknown>, "read">, unknown, unknown, number]>([

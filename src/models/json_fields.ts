@@ -5,9 +5,9 @@
  *
  * - reading never throws; a missing or null value leaves its field absent (not even an own
  *   property) unless the field has a default;
- * - a tolerant field leaves a value of the wrong JSON type absent, a loose one converts it, and a
- *   strict one also notes it in `problems`, so a page can treat the answer as failed instead of
- *   showing half of it;
+ * - a tolerant field (here) leaves a value of the wrong JSON type absent; a loose one
+ *   (`loose_fields`) converts it, and a strict one (`strict_fields`) also notes it in `problems`,
+ *   so a page can treat the answer as failed instead of showing half of it;
  * - writing gives the present fields in declared order.
  */
 export type Problems = string[] | undefined;
@@ -52,7 +52,8 @@ export interface Field<T, Always extends boolean = boolean> {
 
 const same = (value: unknown): unknown => value;
 
-function field<T>(read: (value: unknown, key: string, problems: Problems) => T | undefined) {
+/** A field read by `read` and written as it is. */
+export function field<T>(read: (value: unknown, key: string, problems: Problems) => T | undefined) {
   return { read, write: same } as Field<T, false>;
 }
 
@@ -72,7 +73,7 @@ export const numberField = field(numberOf);
 export const textField = field(textOf);
 export const boolField = field((value) => (typeof value === "boolean" ? value : undefined));
 
-interface Bean {
+export interface Bean {
   toJson(): JsonObject;
 }
 
@@ -89,73 +90,6 @@ export function beanListField<B extends Bean>(fromJson: (json: unknown) => B): F
   return {
     read: (value) => (Array.isArray(value) ? value.map((entry) => fromJson(entry)) : undefined),
     write: (list) => list.map((bean) => bean.toJson()),
-  };
-}
-
-// Loose: any number is cut to its whole part, any value has a text form.
-
-// "+ 0" turns -0 into 0, which is what JSON text carries anyway.
-export const looseIntField = field((value) =>
-  typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) + 0 : undefined,
-);
-export const looseDecimalField = field((value) =>
-  typeof value === "number" && Number.isFinite(value) ? value + 0 : undefined,
-);
-/** A number 123 becomes "123". */
-export const looseTextField = field((value) => {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-});
-
-// Strict: a value of the wrong type is absent and noted as a problem.
-
-function strict<T>(expected: string, accept: (value: unknown) => T | undefined) {
-  return field((value, key, problems) => {
-    if (value === undefined || value === null) return undefined;
-    const read = accept(value);
-    if (read === undefined) problems?.push(`"${key}" is not ${expected}`);
-    return read;
-  });
-}
-
-export const strictIntField = strict("an integer", (value) =>
-  typeof value === "number" && Number.isSafeInteger(value) ? value + 0 : undefined,
-);
-export const strictDecimalField = strict("a number", (value) =>
-  typeof value === "number" && Number.isFinite(value) ? value + 0 : undefined,
-);
-export const strictTextField = strict("a text", textOf);
-export const strictBoolField = strict("a boolean", (value) =>
-  typeof value === "boolean" ? value : undefined,
-);
-
-/** A list of elements read by `read`; a non-list is a problem, a null element is skipped. */
-export function strictListField<T>(
-  read: (element: unknown, problems: Problems) => T | undefined,
-): Field<T[], false> {
-  return {
-    read(value, key, problems) {
-      if (value === undefined || value === null) return undefined;
-      if (!Array.isArray(value)) {
-        problems?.push(`"${key}" is not a list`);
-        return undefined;
-      }
-      const list: T[] = [];
-      for (const element of value as unknown[]) {
-        if (element === null) continue;
-        const item = read(element, problems);
-        if (item !== undefined) list.push(item);
-      }
-      return list;
-    },
-    write: (list) =>
-      list.map((item: unknown) =>
-        typeof item === "object" && item !== null && "toJson" in item
-          ? (item as Bean).toJson()
-          : item,
-      ),
   };
 }
 
@@ -229,16 +163,4 @@ export function bean<S extends Fields>(fields: S): BeanClass<S> {
     }
   }
   return JsonBean as unknown as BeanClass<S>;
-}
-
-/** A list element that must be a map: anything else is a problem and is left out. */
-export function mapElement<T>(
-  what: string,
-  read: (json: unknown, problems: Problems) => T,
-): (element: unknown, problems: Problems) => T | undefined {
-  return (element, problems) => {
-    if (asMap(element) !== undefined) return read(element, problems);
-    problems?.push(`${what} is not a map`);
-    return undefined;
-  };
 }

@@ -1,11 +1,11 @@
+import { bean } from "./json_fields";
 import {
-  bean,
   mapElement,
   strictDecimalField,
   strictIntField,
   strictListField,
   strictTextField,
-} from "./json_fields";
+} from "./strict_fields";
 
 // Read only; a value of the wrong JSON type is a problem.
 

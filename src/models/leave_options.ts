@@ -1,4 +1,5 @@
-import { asMap, bean, strictListField, strictTextField, type Problems } from "./json_fields";
+import { asMap, bean, type Problems } from "./json_fields";
+import { strictListField, strictTextField } from "./strict_fields";
 
 /** A kind of leave or a reason: texts or null; any other JSON type is a problem. */
 export class LeaveType extends bean({

@@ -1,10 +1,5 @@
-import {
-  bean,
-  strictBoolField,
-  strictIntField,
-  strictListField,
-  strictTextField,
-} from "./json_fields";
+import { bean } from "./json_fields";
+import { strictBoolField, strictIntField, strictListField, strictTextField } from "./strict_fields";
 
 /** A sub-reason; "select" is changed by the form. */
 export class SubReasons extends bean({
