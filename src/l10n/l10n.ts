@@ -24,6 +24,8 @@ const tables: Readonly<Record<CatalogueLocaleName, Partial<Record<MessageKey, st
 
 const catalogueLocaleNames = Object.keys(tables) as CatalogueLocaleName[];
 
+const catalogueKeys = Object.keys(messagesEn) as MessageKey[];
+
 const ENGLISH: AppLocale = Object.freeze({ languageCode: "en" });
 
 /** The shell's supported locales, in the order the shell offers them. */
@@ -120,10 +122,10 @@ export interface S extends Texts {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
   static {
-    for (const key of Object.keys(messagesEn) as MessageKey[]) {
+    for (const key of catalogueKeys) {
       Object.defineProperty(S.prototype, key, {
         get(this: S) {
-          return this.text(key);
+          return this.texts[key];
         },
         configurable: true,
       });
@@ -132,10 +134,18 @@ export class S {
 
   private static latest: S | undefined;
 
+  /** Every key's text, English where the language has none; made once, as cells read it often. */
+  private readonly texts: Readonly<Record<MessageKey, string>>;
+
   private constructor(
     /** The catalogue language loaded for this instance; absent when the locale matched none. */
     readonly localeName: CatalogueLocaleName | undefined,
-  ) {}
+  ) {
+    const table = localeName === undefined ? undefined : tables[localeName];
+    const texts = { ...messagesEn } as Record<MessageKey, string>;
+    if (table) for (const key of catalogueKeys) texts[key] = table[key] ?? messagesEn[key];
+    this.texts = texts;
+  }
 
   /** The catalogue of the last load; English before any. */
   static get current(): S {
@@ -168,11 +178,6 @@ export class S {
   /** Tests start each case with no catalogue loaded. */
   static resetForTests(): void {
     S.latest = undefined;
-  }
-
-  private text(key: MessageKey): string {
-    const table = this.localeName === undefined ? undefined : tables[this.localeName];
-    return table?.[key] ?? messagesEn[key];
   }
 }
 
