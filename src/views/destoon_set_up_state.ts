@@ -11,7 +11,6 @@ import {
   switchedStatus,
 } from "./message_centre/device_rules";
 import type { PageDeps } from "./page_state";
-import { Overlay } from "../platform/overlay";
 import { ListPageState } from "./list_page_state";
 import type { ListAnswer } from "./list_paging";
 
@@ -51,13 +50,14 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
     ApiService.getUserDeviceList(
       { pushClientType: pushClientType(this.role), page: String(page), pageSize: "10" },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         done(UserDeviceListBean.fromJson(data ?? {}).list);
       },
       () => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         done(null);
       },
+      this.session,
     );
   }
 
@@ -82,6 +82,7 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
       () => {
         this.switching.delete(id);
       },
+      this.session,
     );
   }
 
@@ -108,14 +109,15 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
       () => {
         this.deleting.delete(id);
         if (!this.mounted) return;
-        Overlay.showToast(this.catalogue().destoon_push_settings_delete_successful_toast);
+        this.overlay.showToast(this.catalogue().destoon_push_settings_delete_successful_toast);
         this.paging.updateItems((items) => items.filter((item) => item.id !== id));
       },
       () => {
         this.deleting.delete(id);
         if (!this.mounted) return;
-        Overlay.showToast(this.catalogue().destoon_push_settings_delete_failed);
+        this.overlay.showToast(this.catalogue().destoon_push_settings_delete_failed);
       },
+      this.session,
     );
   }
 

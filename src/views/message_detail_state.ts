@@ -1,7 +1,6 @@
 import { Global } from "../config/config";
 import { S } from "../l10n/l10n";
 import { MassageDetailBean } from "../models/massage_detail_bean";
-import { Overlay } from "../platform/overlay";
 import { RefreshListController } from "../platform/refresh_list";
 import { ApiService } from "../services/api_services";
 import { BasePageState, PageConfig } from "./base_view";
@@ -39,7 +38,7 @@ export class MessageDetailPagerState extends BasePageState {
   override initState(): void {
     super.initState();
     this.afterFirstFrame(() => {
-      Overlay.showLoading();
+      this.overlay.showLoading();
       this._getMassageDetailList();
     });
   }
@@ -56,7 +55,7 @@ export class MessageDetailPagerState extends BasePageState {
     ApiService.getMassageDetailList(
       { id: this.id },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         if (stale()) return;
         this.refreshController.refreshCompleted();
         this.setState(() => {
@@ -64,11 +63,12 @@ export class MessageDetailPagerState extends BasePageState {
         });
       },
       () => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         if (stale()) return;
         this.refreshController.refreshFailed();
         this.setState();
       },
+      this.session,
     );
   }
 }

@@ -5,7 +5,6 @@ import {
   type TeacherPostLeaveLeaveTimeList,
 } from "../../models/leave_options";
 import type { PickedImage } from "../../platform/image_picker";
-import { Overlay } from "../../platform/overlay";
 import { ApiServiceTeacher } from "../../services/api_services";
 import { BasePageState, PageConfig } from "../base_view";
 import {
@@ -59,6 +58,7 @@ export class AskForLeavePageState extends BasePageState {
         });
       },
       () => this.setState(),
+      this.session,
     );
   }
 
@@ -154,7 +154,7 @@ export class AskForLeavePageState extends BasePageState {
 
   addImages(picked: readonly PickedImage[]): void {
     const { images, toast } = addProofImages(this.images, picked);
-    if (toast !== undefined) Overlay.showToast(toast);
+    if (toast !== undefined) this.overlay.showToast(toast);
     this.images = images;
     this.checkReady();
   }
@@ -167,7 +167,7 @@ export class AskForLeavePageState extends BasePageState {
   preview(): void {
     if (!this.ready || this.previewing) return;
     this.previewing = true;
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceTeacher.teacherLeaveGetPreview(
       {
         leaveType: this.typeCode,
@@ -175,16 +175,17 @@ export class AskForLeavePageState extends BasePageState {
         leaveTimeList: this.assembled.map((period) => period.toJson()),
       },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         this.previewing = false;
         if (!this.mounted) return;
         void this.openPreview(data);
       },
       (message) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         this.previewing = false;
-        Overlay.showToast(message ?? "");
+        this.overlay.showToast(message ?? "");
       },
+      this.session,
     );
   }
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type CSSProperties } from "react";
 import { URGENCY_NAMES, URGENT_TYPE } from "../../contract/api_leave";
 import { CustomDialog } from "../../widgets/custom_dialog";
-import { BaseAppBar } from "../base_view";
+import { PageLoadingIndicator } from "../../platform/loading_indicator";
+import { APP_BAR_HEIGHT, BaseAppBar } from "../base_view";
 import { openPhotoPreview } from "../photo_preview_pager";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
@@ -52,6 +53,7 @@ export function PreviewLeavePage({ params }: PageProps) {
   const preview = state.preview;
   return (
     <div style={page}>
+      <PageLoadingIndicator top={APP_BAR_HEIGHT} />
       <div style={{ boxShadow: "0 1px 0 #EEEEEE" }}>
         <BaseAppBar
           title="请假预览"
@@ -170,6 +172,7 @@ export function PreviewLeavePage({ params }: PageProps) {
 }
 
 const page: CSSProperties = {
+  position: "relative",
   display: "flex",
   flexDirection: "column",
   height: "100%",

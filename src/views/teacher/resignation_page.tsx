@@ -1,5 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../../platform/system_bars";
+import { PageLoadingIndicator } from "../../platform/loading_indicator";
+import { APP_BAR_HEIGHT } from "../base_view";
 import type { ReasonSelectOption } from "../../models/resignation_bean";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
@@ -209,12 +211,14 @@ export function ResignationPage({ params }: PageProps) {
   return (
     <div
       style={{
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         height: "100%",
         background: form ? FORM_BACKGROUND : "#F8F8FA",
       }}
     >
+      <PageLoadingIndicator top={APP_BAR_HEIGHT} />
       <header style={{ ...bar, background: form ? FORM_BACKGROUND : "#FFFFFF" }}>
         <button
           type="button"
@@ -250,8 +254,8 @@ export function ResignationPage({ params }: PageProps) {
 }
 
 const bar: CSSProperties = {
-  height: 45,
-  minHeight: 45,
+  height: APP_BAR_HEIGHT,
+  minHeight: APP_BAR_HEIGHT,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",

@@ -4,7 +4,6 @@ import {
   type ReasonSelectOption,
   type SubReasons,
 } from "../../models/resignation_bean";
-import { Overlay } from "../../platform/overlay";
 import { ApiServiceTeacher } from "../../services/api_services";
 import { PageConfig } from "../base_view";
 import { HostPageState } from "../host_page_state";
@@ -52,15 +51,15 @@ export class ResignationPageState extends HostPageState {
   }
 
   teacherResignation(): void {
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceTeacher.teacherResignation(
       {},
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         const problems: string[] = [];
         const info = ResignationBean.fromJson(data, problems);
         if (problems.length > 0) {
-          Overlay.showToast(`数据格式错误：${problems[0] ?? ""}`);
+          this.overlay.showToast(`数据格式错误：${problems[0] ?? ""}`);
           return;
         }
         this.setState(() => {
@@ -76,9 +75,10 @@ export class ResignationPageState extends HostPageState {
         });
       },
       (message) => {
-        Overlay.dismiss();
-        Overlay.showToast(message ?? "");
+        this.overlay.dismiss();
+        this.overlay.showToast(message ?? "");
       },
+      this.session,
     );
   }
 
@@ -89,7 +89,7 @@ export class ResignationPageState extends HostPageState {
   tapReason(reason: ReasonSelectOption): void {
     const result = toggleReason(this.info, this.chosen, reason);
     if (result.toast !== undefined) {
-      Overlay.showToast(result.toast);
+      this.overlay.showToast(result.toast);
       return;
     }
     this.setState(() => {
@@ -100,7 +100,7 @@ export class ResignationPageState extends HostPageState {
 
   tapSubReason(reason: ReasonSelectOption, sub: SubReasons): void {
     const toast = toggleSubReason(reason, sub);
-    if (toast !== undefined) Overlay.showToast(toast);
+    if (toast !== undefined) this.overlay.showToast(toast);
     else this.setState();
   }
 
@@ -133,11 +133,11 @@ export class ResignationPageState extends HostPageState {
       this.clock(),
     );
     if (!check.ok) {
-      Overlay.showToast(check.toast);
+      this.overlay.showToast(check.toast);
       return;
     }
     this.saving = true;
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceTeacher.teacherResignationSave(
       check.body,
       () => {
@@ -146,9 +146,10 @@ export class ResignationPageState extends HostPageState {
       },
       (message) => {
         this.saving = false;
-        Overlay.dismiss();
-        Overlay.showToast(message ?? "");
+        this.overlay.dismiss();
+        this.overlay.showToast(message ?? "");
       },
+      this.session,
     );
   }
 }

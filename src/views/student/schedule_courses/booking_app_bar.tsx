@@ -1,5 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 
+/** The height of the bar; a page's loading indicator starts under it. */
+export const BOOKING_BAR_HEIGHT = 56;
+
 export const BACK_ICON = "assets/images/course/course_nav_back.png";
 
 /** The booking pages' white app bar with its slight elevation. */
@@ -36,7 +39,7 @@ export function BookingAppBar({
 const bar: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  height: 56,
+  height: BOOKING_BAR_HEIGHT,
   flex: "none",
   background: "#FFFFFF",
   boxShadow: "0 0.5px 0 rgba(0, 0, 0, 0.12)",
@@ -56,6 +59,8 @@ const back: CSSProperties = {
 };
 
 export const pageStyle: CSSProperties = {
+  // The page's loading indicator is placed against it, under the bar.
+  position: "relative",
   display: "flex",
   flexDirection: "column",
   height: "100%",

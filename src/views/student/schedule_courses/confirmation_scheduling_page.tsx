@@ -1,10 +1,11 @@
+import { PageLoadingIndicator } from "../../../platform/loading_indicator";
 import { useContext, type CSSProperties } from "react";
 import { SAVE_ALL_BOOKED } from "../../../contract/api_booking";
 import { useS } from "../../../l10n/l10n";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
-import { BookingAppBar } from "./booking_app_bar";
+import { BOOKING_BAR_HEIGHT, BookingAppBar } from "./booking_app_bar";
 import {
   showAppointmentResultDialog,
   showAppointmentSuccessfulDialog,
@@ -25,8 +26,15 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
     });
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F9F9F9" }}
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#F9F9F9",
+      }}
     >
+      <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
       <BookingAppBar title={s.confirm_scheduling} backLabel="返回" onBack={() => state.back()} />
       <div
         style={{

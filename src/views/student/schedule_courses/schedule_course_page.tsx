@@ -1,3 +1,4 @@
+import { PageLoadingIndicator } from "../../../platform/loading_indicator";
 import { lazy, Suspense, useContext, useEffect, useState, type CSSProperties } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -5,7 +6,7 @@ import { usePageScope } from "../../../platform/page_scope";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
-import { BACK_ICON, pageStyle } from "./booking_app_bar";
+import { BACK_ICON, BOOKING_BAR_HEIGHT, pageStyle } from "./booking_app_bar";
 import { ChooseInstrumentController } from "./controllers";
 import { showMusicSelect } from "./schedule_course_music_select_view";
 import { ScheduleCoursePageState } from "./schedule_course_state";
@@ -27,7 +28,7 @@ export function ScheduleCourseSelectTeacher({
   onCode: (code: number) => void;
 }) {
   const scope = usePageScope();
-  const [state] = useState(() => teacherFirstList(map.instrumentId, onCode));
+  const [state] = useState(() => teacherFirstList(scope.session, map.instrumentId, onCode));
   const [name, setName] = useState(map.instrumentName);
   useEffect(() => {
     instrumentController.onInstrumentChanged = (id, newName) => {
@@ -133,6 +134,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
           </Suspense>
         )}
       </main>
+      <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
     </div>
   );
 }
@@ -142,7 +144,7 @@ export default ScheduleCoursePage;
 const bar: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  height: 56,
+  height: BOOKING_BAR_HEIGHT,
   flex: "none",
   background: "#F5F5F5",
 };

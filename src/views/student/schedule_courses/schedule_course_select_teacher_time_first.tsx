@@ -1,8 +1,9 @@
+import { PageLoadingIndicator } from "../../../platform/loading_indicator";
 import { useState } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
-import { BookingAppBar, pageStyle } from "./booking_app_bar";
+import { BOOKING_BAR_HEIGHT, BookingAppBar, pageStyle } from "./booking_app_bar";
 import { ScheduleCourseSelectTeacherTimeFirstState } from "./schedule_course_select_teacher_time_first_state";
 import { TeacherListView } from "./teacher_list_view";
 
@@ -16,6 +17,7 @@ export function ScheduleCourseSelectTeacherTimeFirst({ params }: PageProps) {
       <div style={{ flex: 1, minHeight: 0 }}>
         {list ? <TeacherListView state={list} timeFirst onBook={(t) => state.book(t)} /> : null}
       </div>
+      <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
     </div>
   );
 }

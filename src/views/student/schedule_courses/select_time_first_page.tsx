@@ -1,8 +1,9 @@
+import { PageLoadingIndicator } from "../../../platform/loading_indicator";
 import { useState } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
-import { BookingAppBar, pageStyle } from "./booking_app_bar";
+import { BOOKING_BAR_HEIGHT, BookingAppBar, pageStyle } from "./booking_app_bar";
 import { ChooseInstrumentController } from "./controllers";
 import { SelectTimeFirstPageState } from "./select_time_first_state";
 import { VHScrollableTable } from "./vh_scrollable_table";
@@ -28,6 +29,7 @@ export function SelectTimeFirstPage({ params }: PageProps) {
           instrumentController={controller}
         />
       </div>
+      <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { recordingOverlay } from "../../../platform/overlay";
+import { PageSession } from "../../../platform/page_session";
 import { replaceForTests } from "../../../platform/registry";
 import type { OnCodeFail, OnCodeSuccess } from "../../../services/api_services";
 import { TeacherListState } from "./teacher_list_state";
@@ -22,6 +23,7 @@ function makeList(answers: Answer[]) {
   const bodies: Record<string, unknown>[] = [];
   const codes: number[] = [];
   const state = new TeacherListState(
+    new PageSession(),
     1,
     (body, ok: OnCodeSuccess, fail: OnCodeFail) => {
       bodies.push(body);

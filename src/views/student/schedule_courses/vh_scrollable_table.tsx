@@ -68,6 +68,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         instrumentController,
         container: scope.container,
         uniqueId: scope.uniqueId,
+        session: scope.session,
         minutesText: s.minutes,
         openDuration: openDurationSheet,
       }),

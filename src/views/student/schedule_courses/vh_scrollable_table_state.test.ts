@@ -1,3 +1,4 @@
+import { PageSession } from "../../../platform/page_session";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "../../../common/broadcast";
 import { Utils } from "../../../common/utils";
@@ -48,6 +49,7 @@ function makeTable(teacher?: CourseFirstModeRecomTeacher) {
     instrumentController: new ChooseInstrumentController(),
     container,
     uniqueId: "p1",
+    session: new PageSession(),
     minutesText: "分钟",
     openDuration: (request) => sheets.push(request),
     bus,

@@ -10,7 +10,7 @@ import {
   readCanUseMinutes,
   type TimeListBean,
 } from "../../../models/time_list_bean";
-import { Overlay } from "../../../platform/overlay";
+import type { PageSession } from "../../../platform/page_session";
 import type { PageContainer } from "../../../platform/page_container";
 import { ApiServiceStudent } from "../../../services/api_services";
 import { ChangeNotifier } from "../../../contract/change_notifier";
@@ -33,6 +33,8 @@ export interface TableArgs {
   instrumentController: ChooseInstrumentController;
   container: PageContainer;
   uniqueId: string;
+  /** The page's session: its indicator, and the owner of the table's requests. */
+  session: PageSession;
   minutesText: string;
   /** Opens the duration sheet (a view concern). */
   openDuration: (request: DurationRequest) => void;
@@ -123,15 +125,16 @@ export class VHScrollableTableState extends ChangeNotifier {
         this.notifyListeners();
       },
       () => {},
+      this.args.session,
     );
-    Overlay.showLoading();
+    this.args.session.overlay.showLoading();
     ApiServiceStudent.getTimeOccupationList(
       {
         teacherId: this.teacher?.teacherId ?? "",
         startDayZeroTime: this.startDayZeroTime,
       },
       (_message, data) => {
-        Overlay.dismiss();
+        this.args.session.overlay.dismiss();
         if (this.disposed) return;
         const started = performance.now();
         const items = TimeOccupationListBean.fromJson(data).timeList ?? [];
@@ -142,10 +145,11 @@ export class VHScrollableTableState extends ChangeNotifier {
         );
       },
       () => {
-        Overlay.dismiss();
+        this.args.session.overlay.dismiss();
         if (this.disposed) return;
         this.table.updateKnownData(this.chosen, this.instrumentName);
       },
+      this.args.session,
     );
   }
 
@@ -182,7 +186,7 @@ export class VHScrollableTableState extends ChangeNotifier {
           minutes,
           this.instrumentName,
         );
-        if ("toast" in result) Overlay.showToast(result.toast);
+        if ("toast" in result) this.args.session.overlay.showToast(result.toast);
         else this.timeController.onChoiceChanged(result.bean);
       },
       onDelete: () => {},

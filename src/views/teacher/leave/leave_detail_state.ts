@@ -1,5 +1,4 @@
 import { LeaveListBean } from "../../../models/leave_list_bean";
-import { Overlay } from "../../../platform/overlay";
 import { ApiServiceTeacher } from "../../../services/api_services";
 import { BasePageState, PageConfig } from "../../base_view";
 
@@ -13,7 +12,7 @@ export class LeaveDetailPageState extends BasePageState {
 
   override initState(): void {
     super.initState();
-    Overlay.showLoading();
+    this.overlay.showLoading();
     this.requestTeacherLeaveDetail();
   }
 
@@ -27,11 +26,11 @@ export class LeaveDetailPageState extends BasePageState {
     ApiServiceTeacher.requestTeacherLeaveDetail(
       { leaveId: this.leaveId },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         const problems: string[] = [];
         const leave = LeaveListBean.fromJson(data, problems);
         if (problems.length > 0) {
-          Overlay.showToast(`数据格式错误：${problems[0] ?? ""}`);
+          this.overlay.showToast(`数据格式错误：${problems[0] ?? ""}`);
           return;
         }
         console.debug("requestTeacherLeaveDetail 请求成功：", data);
@@ -41,10 +40,11 @@ export class LeaveDetailPageState extends BasePageState {
         });
       },
       (message) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         console.debug("requestTeacherLeaveDetail 请求失败数据：", message);
-        Overlay.showToast(message ?? "");
+        this.overlay.showToast(message ?? "");
       },
+      this.session,
     );
   }
 }
