@@ -14,7 +14,8 @@ import { usePageState } from "./use_page_state";
 class AskingState extends BasePageState {
   answer = "";
   pageConfigBuilder(): PageConfig {
-    return new PageConfig(String(this.deps.params.title ?? ""));
+    const title = this.deps.params.title;
+    return new PageConfig(typeof title === "string" ? title : "");
   }
   ask(): void {
     this.overlay.showLoading();
