@@ -25,8 +25,8 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
   }
 
   protected requestPage(page: number, answer: (result: ListAnswer<DeviceListBean>) => void): void {
-    this._getUserDeviceList(page, (list) =>
-      answer(list === null ? { ok: false } : { ok: true, list }),
+    this._getUserDeviceList(page, (list, message) =>
+      answer(list === null ? { ok: false, message } : { ok: true, list }),
     );
   }
 
@@ -45,7 +45,7 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
   /** Answers the page's devices, or null on failure. */
   _getUserDeviceList(
     page: number,
-    done: (list: readonly DeviceListBean[] | undefined | null) => void,
+    done: (list: readonly DeviceListBean[] | undefined | null, message?: string) => void,
   ): void {
     ApiService.getUserDeviceList(
       { pushClientType: pushClientType(this.role), page: String(page), pageSize: "10" },
@@ -53,9 +53,9 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
         this.overlay.dismiss();
         done(UserDeviceListBean.fromJson(data ?? {}).list);
       },
-      () => {
+      (message) => {
         this.overlay.dismiss();
-        done(null);
+        done(null, message);
       },
       this.session,
     );

@@ -41,6 +41,12 @@ export abstract class ListPageState<T> extends HostPageState {
     super.dispose();
   }
 
+  /** The failed state's retry: the first page again, with the indicator. */
+  retry(): void {
+    this.overlay.showLoading();
+    this._onRefresh();
+  }
+
   _onRefresh(): void {
     this.paging.refresh();
   }

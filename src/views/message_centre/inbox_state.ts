@@ -45,9 +45,9 @@ export abstract class DestoonInboxState extends ListPageState<MessageContent> {
         this.overlay.dismiss();
         answer({ ok: true, list: DestoonMassageBean.fromJson(data ?? {}).list });
       },
-      () => {
+      (message) => {
         this.overlay.dismiss();
-        answer({ ok: false });
+        answer({ ok: false, message });
       },
     );
   }

@@ -28,19 +28,16 @@ export class MyOrderListState extends ListPageState<OrderListBean> {
   }
 
   // The page number is sent so that a load asks for the next orders, not the first ones again.
-  _requestGetOrderList(
-    page: number,
-    answer: (result: { ok: true; list: OrderListBean[] } | { ok: false }) => void,
-  ): void {
+  _requestGetOrderList(page: number, answer: (result: ListAnswer<OrderListBean>) => void): void {
     ApiServiceOrder.requestGetOrderList(
       { page: String(page), pageSize: "10" },
       (_message, envelope) => {
         this.overlay.dismiss();
         answer({ ok: true, list: orderListFromJson(envelope.data) });
       },
-      () => {
+      (message) => {
         this.overlay.dismiss();
-        answer({ ok: false });
+        answer({ ok: false, message });
       },
       this.session,
     );

@@ -1,3 +1,4 @@
+import { CHINESE_FAILED_TEXTS, FailedState } from "../../widgets/failed_state";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../../platform/system_bars";
 import { PageLoadingIndicator } from "../../platform/loading_indicator";
@@ -238,7 +239,15 @@ export function ResignationPage({ params }: PageProps) {
           离职申请
         </h1>
       </header>
-      {state.status === -2 ? (
+      {state.status === -2 && state.loadFailure !== undefined ? (
+        <div style={{ background: "#FFFFFF", flex: 1 }}>
+          <FailedState
+            message={state.loadFailure}
+            onRetry={() => state.retry()}
+            texts={CHINESE_FAILED_TEXTS}
+          />
+        </div>
+      ) : state.status === -2 ? (
         <div style={{ textAlign: "center", background: "#FFFFFF", flex: 1 }}>
           <div style={{ height: 168 }} />
           <img src="assets/images/icon_empty_data.png" alt="" style={{ width: 182, height: 182 }} />

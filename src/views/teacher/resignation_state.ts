@@ -31,6 +31,8 @@ export class ResignationPageState extends HostPageState {
   description = "";
   dateLine = "";
   filingLine = "";
+  /** Set when the first info answer failed: the waiting view gives way to the failed state. */
+  loadFailure: string | undefined;
   private saving = false;
 
   constructor(
@@ -50,6 +52,17 @@ export class ResignationPageState extends HostPageState {
     this.teacherResignation();
   }
 
+  /** The failed state's retry. */
+  retry(): void {
+    this.setState(() => (this.loadFailure = undefined));
+    this.teacherResignation();
+  }
+
+  private infoFailed(message: string): void {
+    this.overlay.showToast(message);
+    if (this.status === -2) this.setState(() => (this.loadFailure = message));
+  }
+
   teacherResignation(): void {
     this.overlay.showLoading();
     ApiServiceTeacher.teacherResignation(
@@ -59,7 +72,7 @@ export class ResignationPageState extends HostPageState {
         const problems: string[] = [];
         const info = ResignationBean.fromJson(data, problems);
         if (problems.length > 0) {
-          this.overlay.showToast(`数据格式错误：${problems[0] ?? ""}`);
+          this.infoFailed(`数据格式错误：${problems[0] ?? ""}`);
           return;
         }
         this.setState(() => {
@@ -76,7 +89,7 @@ export class ResignationPageState extends HostPageState {
       },
       (message) => {
         this.overlay.dismiss();
-        this.overlay.showToast(message ?? "");
+        this.infoFailed(message ?? "");
       },
       this.session,
     );

@@ -102,7 +102,7 @@ export class TeacherListState extends ChangeNotifier {
         if (this.disposed) return;
         LogUtils.d(`请求失败数据：${message ?? ""}`);
         this.lastCode = code;
-        answer({ ok: false });
+        answer({ ok: false, message });
         this.onCode(code);
       },
       this.session,
@@ -136,6 +136,18 @@ export function timeFirstList(
     (body, ok, fail, owner) =>
       ApiServiceStudent.getTimeFirstModeRecomTeacherList(body, ok, fail, owner),
     () => ({ timeList }),
+  );
+}
+
+/**
+ * Whether the list shows the failed state: it failed, and not with one of the two codes that say
+ * why the student has no teachers to choose (those are the empty state's messages).
+ */
+export function showsFailedState(state: TeacherListState): boolean {
+  return (
+    state.paging.phase === "failed" &&
+    state.lastCode !== NO_PACKAGE_CODE &&
+    state.lastCode !== NO_LIKED_TEACHER_CODE
   );
 }
 

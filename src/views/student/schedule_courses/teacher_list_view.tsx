@@ -5,7 +5,8 @@ import { RefreshList } from "../../../platform/refresh_list";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import { buildCustomGradientButton } from "../../../widgets/gradient_button";
 import { ScheduleCourseSelectTeacherCell } from "./teacher_views";
-import { emptyMessage, type TeacherListState } from "./teacher_list_state";
+import { FailedState } from "../../../widgets/failed_state";
+import { emptyMessage, showsFailedState, type TeacherListState } from "./teacher_list_state";
 
 const GRADIENT = ["#5360D8", "#717DE4", "#7E98F3"];
 
@@ -27,6 +28,16 @@ export function TeacherListView({
     void import("../../../common/utils").then(({ Utils }) =>
       Utils.openWeChatAuthorization(context),
     );
+  if (state.teachers.length === 0 && state.paging.phase === "loading") {
+    return <div style={{ height: "100%", background: "#FFFFFF" }} />;
+  }
+  if (state.teachers.length === 0 && showsFailedState(state)) {
+    return (
+      <div style={{ height: "100%", background: "#FFFFFF" }}>
+        <FailedState message={state.paging.failure} onRetry={() => state.start()} />
+      </div>
+    );
+  }
   if (state.teachers.length === 0) {
     return (
       <div

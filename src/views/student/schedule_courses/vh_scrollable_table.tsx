@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
+import { FailedState } from "../../../widgets/failed_state";
 import { Global } from "../../../config/config";
 import { dateFields, weekdayLong, weekdayShort } from "../../../common/day_text";
 import { useS } from "../../../l10n/l10n";
@@ -135,6 +143,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
   return (
     <div
       style={{
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         height: "100%",
@@ -142,6 +151,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         background: "#FFFFFF",
       }}
     >
+      <OccupationFailed state={state} />
       {state.teacher ? (
         <div style={{ padding: "10px 15px", background: "#FFFFFF" }}>
           <TeacherTopInfoView teacher={state.teacher} />
@@ -200,6 +210,25 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
     </div>
   );
 }
+
+/** The failed state over the table, on its own so the grid does not redraw with it. */
+function OccupationFailed({ state }: { state: VHScrollableTableState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  if (state.occupationFailure === undefined) return null;
+  return (
+    <div style={failedCover}>
+      <FailedState message={state.occupationFailure} onRetry={() => state.retry()} />
+    </div>
+  );
+}
+
+const failedCover: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  zIndex: 2,
+  background: "#FFFFFF",
+  overflowY: "auto",
+};
 
 function viewOf(grid: HTMLElement) {
   return {

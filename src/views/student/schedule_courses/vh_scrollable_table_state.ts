@@ -58,6 +58,12 @@ export class VHScrollableTableState extends ChangeNotifier {
   instrumentName: string;
   canUseMinutes = 0;
   chosen: TimeListBean[] = [];
+  /**
+   * Set while the table has had no occupation answer and the last request failed: the table then
+   * shows the failed state, since a grid of free cells would claim every teacher hour is open.
+   */
+  occupationFailure: string | undefined;
+  private occupationLoaded = false;
   private readonly throttle = new RefreshThrottle();
   private readonly bus: EventBus;
   private readonly now: () => number;
@@ -116,6 +122,18 @@ export class VHScrollableTableState extends ChangeNotifier {
   pageReView(): void {
     if (this.disposed || !this.throttle.tryRefresh(this.now())) return;
     LogUtils.d(`请求时间--${String(this.throttle.lastRefresh)}`);
+    this.request();
+  }
+
+  /** The failed state's retry: asks again at once, whatever the throttle says. */
+  retry(): void {
+    if (this.disposed) return;
+    this.occupationFailure = undefined;
+    this.notifyListeners();
+    this.request();
+  }
+
+  private request(): void {
     ApiServiceStudent.getStudentCanUseCh(
       {},
       (_message, data) => {
@@ -139,15 +157,23 @@ export class VHScrollableTableState extends ChangeNotifier {
         const started = performance.now();
         const items = TimeOccupationListBean.fromJson(data).timeList ?? [];
         this.table.applyOccupation(items, this.chosen, this.instrumentName);
+        this.occupationLoaded = true;
+        if (this.occupationFailure !== undefined) {
+          this.occupationFailure = undefined;
+          this.notifyListeners();
+        }
         // A user-timing entry from the answer to the frame after it, for the bench.
         requestAnimationFrame(() =>
           setTimeout(() => performance.measure(OCCUPATION_DRAWN, { start: started }), 0),
         );
       },
-      () => {
+      (message) => {
         this.args.session.overlay.dismiss();
         if (this.disposed) return;
         this.table.updateKnownData(this.chosen, this.instrumentName);
+        if (this.occupationLoaded) return;
+        this.occupationFailure = message ?? "";
+        this.notifyListeners();
       },
       this.args.session,
     );

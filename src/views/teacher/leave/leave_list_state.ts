@@ -75,7 +75,7 @@ export class LeaveListPageState extends ListPageState<LeaveListBean> {
   private failed(message: string, answer: (result: ListAnswer<LeaveListBean>) => void): void {
     if (this.mounted) this.overlay.showToast(message);
     this.clearFigures();
-    answer({ ok: false });
+    answer({ ok: false, message });
   }
 
   private clearFigures(): void {
