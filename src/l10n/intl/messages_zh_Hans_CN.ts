@@ -14,7 +14,7 @@ export const messagesZhHansCN: Readonly<Record<MessageKey, string>> = Object.fre
   chosen: "已选择",
   class_1: "节课",
   class_booked: "已约课",
-  class_successfully_scheduled: "临时课预约功",
+  class_successfully_scheduled: "临时课预约成功",
   class_successfully_scheduled_content:
     "您可在「课表」页面里查看对应日期的课程；\n为了方便老师备课，记得去上传需要学习的曲谱。",
   confirm: "确定",

@@ -139,7 +139,7 @@ describe("the student inbox", () => {
     expect(harness.overlay.calls.at(-1)).toEqual(["showToast", "Class has ended"]);
   });
 
-  it("does not hand a record address that is not a web address to the host", () => {
+  it("does not hand a record address that is not a web address to the host, and says so", () => {
     const { state, list } = open();
     vi.spyOn(console, "warn").mockImplementation(() => {});
     list[0]?.onSuccess("success", {
@@ -147,6 +147,7 @@ describe("the student inbox", () => {
     });
     state.onButtonTap(state.messageList[0]!);
     expect(harness.push).not.toHaveBeenCalled();
+    expect(harness.overlay.calls.at(-1)).toEqual(["showToast", "No class record yet"]);
   });
 
   it("drops answers that arrive after the page closed", () => {

@@ -80,6 +80,7 @@ export abstract class DestoonInboxState extends ListPageState<MessageContent> {
       }
       case "refusedLink":
         console.warn(`message button: ${action.what} is not a web address, not opened`);
+        if (action.key !== undefined) this.overlay.showToast(this.catalogue()[action.key]);
         return;
       case "push":
         void this.deps.container

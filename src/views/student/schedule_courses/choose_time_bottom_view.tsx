@@ -1,3 +1,4 @@
+import { nounFor } from "../../../common/unit_text";
 import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
 import { ChangeNotifier } from "../../../contract/change_notifier";
@@ -147,9 +148,9 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
       >
         {s.selected}
         <span style={{ color: "#FF5072" }}> {model.chosen.length} </span>
-        {s.class_1}
+        {nounFor(model.chosen.length, s.class_1)}
         {"  "}
-        {s.total} {model.total} {s.minutes}
+        {s.total} {model.total} {nounFor(model.total, s.minutes)}
       </div>
       <div style={{ marginTop: 10, fontSize: 12, fontWeight: 500 }} aria-live="polite">
         {insufficient ? (
@@ -158,7 +159,7 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
           <>
             <span style={{ color: "#999999" }}>{s.remaining_class_time}</span>
             <span style={{ color: "#FF5072" }}>{formatRemaining(model.remaining)} </span>
-            <span style={{ color: "#999999" }}>{s.minutes}</span>
+            <span style={{ color: "#999999" }}>{nounFor(model.remaining, s.minutes)}</span>
           </>
         )}
       </div>

@@ -1,3 +1,4 @@
+import { withUnit } from "../../../common/unit_text";
 import { useState, type CSSProperties } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { Dismiss } from "../../../platform/sheets";
@@ -40,14 +41,13 @@ export function SelectDurationView({
               aria-checked={isSelected}
               aria-disabled={!enabled || undefined}
               disabled={!enabled}
-              aria-label={`${String(minutes)} ${s.minutes}`}
+              aria-label={withUnit(minutes, s.minutes)}
               style={chip(enabled, isSelected)}
               onClick={() => {
                 if (enabled && !isSelected) setSelected(i);
               }}
             >
-              {minutes}
-              {s.minutes}
+              {withUnit(minutes, s.minutes)}
             </button>
           );
         })}

@@ -1,3 +1,4 @@
+import { LineText } from "../../../widgets/line_text";
 import { useContext, useSyncExternalStore } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -55,7 +56,7 @@ export function TeacherListView({
           style={{ margin: "16px 20px 10px", color: "#666666", fontSize: 14, textAlign: "center" }}
           role="status"
         >
-          {emptyMessage(state.lastCode, s, timeFirst)}
+          <LineText text={emptyMessage(state.lastCode, s, timeFirst)} />
         </div>
         {buildCustomGradientButton({
           borderColors: GRADIENT,
