@@ -41,7 +41,7 @@ export function SelectDurationView({
               aria-checked={isSelected}
               aria-disabled={!enabled || undefined}
               disabled={!enabled}
-              aria-label={withUnit(minutes, s.minutes)}
+              aria-label={`${String(minutes)} ${s.minutes}`}
               style={chip(enabled, isSelected)}
               onClick={() => {
                 if (enabled && !isSelected) setSelected(i);

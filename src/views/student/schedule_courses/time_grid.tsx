@@ -1,4 +1,3 @@
-import { withUnit } from "../../../common/unit_text";
 import { memo, useLayoutEffect, useRef, type MouseEvent } from "react";
 import type { S } from "../../../l10n/l10n";
 import { weekdayLong, weekdayShort } from "../../../common/day_text";
@@ -23,7 +22,7 @@ export function cellAccessibleName(
   let status: string;
   if (state === CellState.booked) status = s.time_cell_booked;
   else if (state === CellState.chosen)
-    status = `${s.time_cell_chosen} ${withUnit(duration, s.minutes)}`;
+    status = `${s.time_cell_chosen} ${String(duration)} ${s.minutes}`;
   else if (isPast || state === CellState.unavailable) status = s.time_cell_unavailable;
   else status = s.time_cell_free;
   return `${dayName} ${timeText} ${status}`;
