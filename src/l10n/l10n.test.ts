@@ -29,7 +29,7 @@ afterEach(() => {
 
 describe("message tables", () => {
   it("hold the same keys in both languages, every text non-empty", () => {
-    expect(keys).toHaveLength(79);
+    expect(keys).toHaveLength(80);
     expect(Object.keys(messagesZhHansCN).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect(messagesEn[key].length, key).toBeGreaterThan(0);

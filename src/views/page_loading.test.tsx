@@ -3,10 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderShell } from "../../test/harness";
 import { Global } from "../config/config";
+import { S } from "../l10n/l10n";
 import { recordingOverlay } from "../platform/overlay";
 import { replaceForTests } from "../platform/registry";
 import { ApiServiceTeacher, type RequestOwner } from "../services/api_services";
 import { BasePageFrame, BasePageState, PageConfig } from "./base_view";
+import { failureReason } from "./data_state_slot";
 import type { PageProps } from "./page_props";
 import { usePageState } from "./use_page_state";
 
@@ -125,5 +127,24 @@ describe("the loading indicator belongs to its page", () => {
     act(() => pending[0]?.onSuccess("ok", {}));
     expect(screen.queryByTestId("loading-indicator")).toBeNull();
     expect(within(pageOf("below")).getByText("answered")).toBeInTheDocument();
+  });
+});
+
+describe("the failed state's reason", () => {
+  it.each([
+    ["en", "请检查您的网络!", "Check your network and try again."],
+    ["en", "连接服务器超时，请检查您的网络!", "Check your network and try again."],
+    ["en", "服务器返回的数据格式错误", "The server could not answer. Try again later."],
+    ["en", "服务器异常(HTTP 502)", "The server could not answer. Try again later."],
+    ["en", "登录已失效", "登录已失效"],
+    ["en", undefined, undefined],
+    ["zh", "请检查您的网络!", "请检查您的网络!"],
+  ] as const)("in %s for %j reads %j", async (language, message, reason) => {
+    const s = await S.load(
+      language === "en"
+        ? { languageCode: "en" }
+        : { languageCode: "zh", scriptCode: "Hans", countryCode: "CN" },
+    );
+    expect(failureReason(message, s)).toBe(reason);
   });
 });

@@ -43,6 +43,7 @@ export const messagesEn = Object.freeze({
   insufficient_remaining_class_hours: "Insufficient remaining class hours",
   load_failed: "Failed to load",
   load_failed_network: "Check your network and try again.",
+  load_failed_server: "The server could not answer. Try again later.",
   minutes: "minutes",
   musical_instrument: "Musical instrument",
   my_order: "My Order",

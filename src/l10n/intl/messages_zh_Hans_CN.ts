@@ -42,6 +42,7 @@ export const messagesZhHansCN: Readonly<Record<MessageKey, string>> = Object.fre
   insufficient_remaining_class_hours: "剩余课时不足",
   load_failed: "加载失败",
   load_failed_network: "网络不给力，请检查网络后重试",
+  load_failed_server: "服务器暂时无法响应，请稍后重试",
   minutes: "分钟",
   musical_instrument: "乐器",
   my_order: "我的订单",

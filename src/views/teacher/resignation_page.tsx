@@ -1,4 +1,5 @@
-import { CHINESE_FAILED_TEXTS, FailedState } from "../../widgets/failed_state";
+import { PageFailedState } from "../data_state_slot";
+import { CHINESE_FAILED_TEXTS } from "../../widgets/failed_state";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../../platform/system_bars";
 import { PageLoadingIndicator } from "../../platform/loading_indicator";
@@ -241,7 +242,7 @@ export function ResignationPage({ params }: PageProps) {
       </header>
       {state.status === -2 && state.loadFailure !== undefined ? (
         <div style={{ background: "#FFFFFF", flex: 1 }}>
-          <FailedState
+          <PageFailedState
             message={state.loadFailure}
             onRetry={() => state.retry()}
             texts={CHINESE_FAILED_TEXTS}

@@ -1,3 +1,4 @@
+import { PageFailedState } from "../../data_state_slot";
 import { LineText } from "../../../widgets/line_text";
 import { useContext, useSyncExternalStore } from "react";
 import { useS } from "../../../l10n/l10n";
@@ -6,7 +7,6 @@ import { RefreshList } from "../../../platform/refresh_list";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import { buildCustomGradientButton } from "../../../widgets/gradient_button";
 import { ScheduleCourseSelectTeacherCell } from "./teacher_views";
-import { FailedState } from "../../../widgets/failed_state";
 import { emptyMessage, showsFailedState, type TeacherListState } from "./teacher_list_state";
 
 const GRADIENT = ["#5360D8", "#717DE4", "#7E98F3"];
@@ -35,7 +35,7 @@ export function TeacherListView({
   if (state.teachers.length === 0 && showsFailedState(state)) {
     return (
       <div style={{ height: "100%", background: "#FFFFFF" }}>
-        <FailedState message={state.paging.failure} onRetry={() => state.start()} />
+        <PageFailedState message={state.paging.failure} onRetry={() => state.start()} />
       </div>
     );
   }

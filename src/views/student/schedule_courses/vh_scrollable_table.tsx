@@ -1,3 +1,4 @@
+import { PageFailedState } from "../../data_state_slot";
 import {
   useEffect,
   useMemo,
@@ -6,7 +7,6 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
-import { FailedState } from "../../../widgets/failed_state";
 import { Global } from "../../../config/config";
 import { dateFields, weekdayLong, weekdayShort } from "../../../common/day_text";
 import { useS } from "../../../l10n/l10n";
@@ -217,7 +217,7 @@ function OccupationFailed({ state }: { state: VHScrollableTableState }) {
   if (state.occupationFailure === undefined) return null;
   return (
     <div style={failedCover}>
-      <FailedState message={state.occupationFailure} onRetry={() => state.retry()} />
+      <PageFailedState message={state.occupationFailure} onRetry={() => state.retry()} />
     </div>
   );
 }

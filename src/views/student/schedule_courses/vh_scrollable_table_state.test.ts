@@ -78,6 +78,22 @@ describe("time table state", () => {
     ]);
   });
 
+  it("shows the failed state when its first occupation answer fails, and retries at once", () => {
+    const occupation = vi.spyOn(ApiServiceStudent, "getTimeOccupationList");
+    occupation.mockImplementationOnce((_body, _ok, fail) => fail("服务器内部错误"));
+    const { state, bodies, show, advance } = makeTable();
+    expect(state.occupationFailure).toBe("服务器内部错误");
+    state.retry();
+    expect(state.occupationFailure).toBeUndefined();
+    expect(bodies).toHaveLength(1);
+
+    // Once the table holds an answer, a later failure keeps what it shows.
+    occupation.mockImplementationOnce((_body, _ok, fail) => fail("请检查您的网络!"));
+    advance(3000);
+    show();
+    expect(state.occupationFailure).toBeUndefined();
+  });
+
   it("refreshes on showing again at most once in 2 seconds", () => {
     const { bodies, remaining, show, advance } = makeTable();
     advance(1999);
