@@ -66,6 +66,8 @@ interface DataRoute {
   loaded: (module: FrameLocator) => Locator;
   /** The page's own texts say a failed load shows nothing: no failed state, no indicator. */
   silent?: boolean;
+  /** The first load shows no indicator (the sample page, the leave form's reason types). */
+  quiet?: boolean;
   /** A page the module pushes: it takes the header of the page below, so it opens over one. */
   pushed?: boolean;
 }
@@ -87,6 +89,7 @@ const ROUTES: DataRoute[] = [
     api: "/tripartite/getCosToken",
     loaded: (m) => m.getByRole("heading", { name: "站内信" }),
     silent: true,
+    quiet: true,
   },
   {
     route: "studentDestoonMessagePage",
@@ -138,8 +141,8 @@ const ROUTES: DataRoute[] = [
     route: "AskForLeavePage",
     role: "teacher",
     api: "/teacherLeave/getOptions",
-    loaded: (m) => m.getByRole("heading", { name: "申请请假" }),
-    silent: true,
+    loaded: (m) => m.getByText("调休类型"),
+    quiet: true,
   },
   {
     route: "ResignationPage",
@@ -367,7 +370,7 @@ for (const target of ROUTES) {
             )
             .toBeGreaterThan(0);
         } else await expect.poll(() => asked).toBe(true);
-        if (!target.silent) await expect(pushed.getByTestId("loading-indicator")).toBeVisible();
+        if (!target.quiet) await expect(pushed.getByTestId("loading-indicator")).toBeVisible();
         await expect(pageOf(module, parent).getByTestId("loading-indicator")).toHaveCount(0);
 
         await pushed.getByRole("button", { name: "返回" }).first().click({ timeout: 3000 });

@@ -22,6 +22,8 @@ const makeRowKey = () => `period-${nextRowKey++}`;
 
 /** The leave form: kind, periods, reason and proof images, up to the preview request. */
 export class AskForLeavePageState extends BasePageState {
+  /** Set when the reason types could not be loaded: the page shows the failed state. */
+  optionsFailure: string | undefined;
   ready = false;
   typeText = "事假";
   typeCode = PERSONAL_LEAVE;
@@ -46,10 +48,18 @@ export class AskForLeavePageState extends BasePageState {
     this.afterFirstFrame(() => this.teacherLeaveGetOptions());
   }
 
+  /** The failed state's retry: the reason types again, with the indicator this time. */
+  retryOptions(): void {
+    this.setState(() => (this.optionsFailure = undefined));
+    this.overlay.showLoading();
+    this.teacherLeaveGetOptions();
+  }
+
   teacherLeaveGetOptions(): void {
     ApiServiceTeacher.teacherLeaveGetOptions(
       {},
       (_message, data) => {
+        if (this.session.loading) this.overlay.dismiss();
         const problems: string[] = [];
         const options = LeaveOptions.fromJson(data, problems);
         if (problems.length > 0) console.warn("teacherLeaveGetOptions:", problems);
@@ -57,7 +67,11 @@ export class AskForLeavePageState extends BasePageState {
           this.reasonTypes = options.reasonType ?? [];
         });
       },
-      () => this.setState(),
+      (message) => {
+        if (this.session.loading) this.overlay.dismiss();
+        // Without the reason types the form could never become ready: say so, and offer a retry.
+        this.setState(() => (this.optionsFailure = message ?? ""));
+      },
       this.session,
     );
   }
