@@ -139,6 +139,7 @@ const ROUTES: DataRoute[] = [
   },
   {
     route: "AskForLeavePage",
+    pushed: true,
     role: "teacher",
     api: "/teacherLeave/getOptions",
     loaded: (m) => m.getByText("调休类型"),
