@@ -10,6 +10,12 @@ import {
 import { FailedState, type FailedTexts } from "../widgets/failed_state";
 import type { ListPhase } from "./list_paging";
 
+/** What a list page offers the slot: its paging's state and the retry. */
+interface ListPage {
+  readonly paging: { readonly phase: ListPhase; readonly failure: string | undefined };
+  retry(): void;
+}
+
 const NETWORK_TEXTS: ReadonlySet<string> = new Set([
   NETWORK_FAIL_MESSAGE,
   CONNECT_TIMEOUT_MESSAGE,
@@ -91,4 +97,28 @@ export function DataStateSlot({
     );
   }
   return <>{empty}</>;
+}
+
+/** The slot of a list page: its paging decides what shows, its retry asks again. */
+export function ListStateSlot({
+  state,
+  empty,
+  texts,
+  top,
+}: {
+  state: ListPage;
+  empty: ReactNode;
+  texts?: FailedTexts;
+  top?: number;
+}) {
+  return (
+    <DataStateSlot
+      phase={state.paging.phase}
+      failure={state.paging.failure}
+      onRetry={() => state.retry()}
+      empty={empty}
+      {...(texts ? { texts } : {})}
+      {...(top === undefined ? {} : { top })}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { DataStateSlot } from "./data_state_slot";
+import { ListStateSlot } from "./data_state_slot";
 import { useS } from "../l10n/l10n";
 import type { DeviceListBean } from "../models/user_device_list_bean";
 import { RefreshList, RefreshListEmpty } from "../platform/refresh_list";
@@ -76,10 +76,8 @@ export function DestoonSetUpPager({ params }: PageProps) {
             noMoreText=""
             isEmpty={devices.length === 0}
             emptySlot={
-              <DataStateSlot
-                phase={state.paging.phase}
-                failure={state.paging.failure}
-                onRetry={() => state.retry()}
+              <ListStateSlot
+                state={state}
                 empty={
                   <RefreshListEmpty
                     image={emptyPicture(state.role)}

@@ -1,5 +1,5 @@
 import type { FailedTexts } from "../../widgets/failed_state";
-import { DataStateSlot } from "../data_state_slot";
+import { ListStateSlot } from "../data_state_slot";
 import { useCallback } from "react";
 import type { MessageContent } from "../../models/destoon_message_bean";
 import { RefreshList, RefreshListEmpty } from "../../platform/refresh_list";
@@ -30,10 +30,8 @@ export function InboxView({ state, look }: { state: DestoonInboxState; look: Inb
         noMoreText={messages.length === 0 ? "" : look.noMoreText}
         isEmpty={messages.length === 0}
         emptySlot={
-          <DataStateSlot
-            phase={state.paging.phase}
-            failure={state.paging.failure}
-            onRetry={() => state.retry()}
+          <ListStateSlot
+            state={state}
             {...(look.failedTexts ? { texts: look.failedTexts } : {})}
             empty={
               <RefreshListEmpty

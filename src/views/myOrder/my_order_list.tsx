@@ -1,4 +1,4 @@
-import { DataStateSlot } from "../data_state_slot";
+import { ListStateSlot } from "../data_state_slot";
 import type { CSSProperties } from "react";
 import { Utils } from "../../common/utils";
 import { useS } from "../../l10n/l10n";
@@ -87,10 +87,8 @@ export function MyOrderList({ params }: PageProps) {
           noMoreText={orders.length === 0 ? "" : s.no_more_toast}
           isEmpty={orders.length === 0}
           emptySlot={
-            <DataStateSlot
-              phase={state.paging.phase}
-              failure={state.paging.failure}
-              onRetry={() => state.retry()}
+            <ListStateSlot
+              state={state}
               empty={
                 <RefreshListEmpty
                   image="assets/images/order/order_list_empty.png"

@@ -1,5 +1,5 @@
 import { CHINESE_FAILED_TEXTS } from "../../../widgets/failed_state";
-import { DataStateSlot } from "../../data_state_slot";
+import { ListStateSlot } from "../../data_state_slot";
 import type { CSSProperties } from "react";
 import { formatLocal } from "../../../common/day_text";
 import { Utils } from "../../../common/utils";
@@ -141,10 +141,8 @@ export function LeaveListPage({ params }: PageProps) {
             noMoreText={empty ? "" : "没有更多了～"}
             isEmpty={empty}
             emptySlot={
-              <DataStateSlot
-                phase={state.paging.phase}
-                failure={state.paging.failure}
-                onRetry={() => state.retry()}
+              <ListStateSlot
+                state={state}
                 texts={CHINESE_FAILED_TEXTS}
                 top={40}
                 empty={
