@@ -1,5 +1,8 @@
 import { ChangeNotifier } from "../contract/change_notifier";
-import { DotLoading, InfiniteScroll, useConfig, type PullToRefreshProps } from "antd-mobile";
+import type { PullToRefreshProps } from "antd-mobile";
+import { useConfig } from "antd-mobile/es/components/config-provider";
+import DotLoading from "antd-mobile/es/components/dot-loading";
+import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
 import { createPortal } from "react-dom";
 import {
   useCallback,
