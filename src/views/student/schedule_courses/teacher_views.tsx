@@ -192,7 +192,7 @@ export function ScheduleCourseSelectTeacherCell({
   }, []);
   const label = rowRelationLabel(teacher.relation, s);
   return (
-    <div style={{ background: "#FFFFFF" }}>
+    <div style={{ background: "#FFFFFF" }} data-testid="teacher-row">
       <div style={{ padding: "20px 15px 20px 24px" }}>
         <div style={{ display: "flex", alignItems: "center" }}>
           <TeacherPhoto teacher={teacher} size={52} />
