@@ -31,7 +31,10 @@ export interface OpenTarget {
 export interface OpenRun {
   /** Host "open" arriving in the frame to the page's first paint: FCP, or for a pushed page the frame after its content arrived. */
   openToPaintMs: number;
-  /** Built files the frame fetched before the page's first API request or its paint. */
+  /**
+   * Built files the frame fetched before the page's first API request or its paint; for a pushed
+   * page only those fetched after its "open".
+   */
   jsBeforeFirstRequest: string[];
   /** Built files the frame fetched before the paint. */
   jsBeforePaint: string[];
@@ -252,13 +255,28 @@ export async function openOnce(
     const paint = pushedPaint?.painted ?? seen.fcp;
     if (open === undefined || paint === undefined) throw new Error(`"${route}": no open or paint`);
     const after = seen.resources.filter((entry) => entry.startTime >= open);
+    if (process.env.BENCH_TRACE) {
+      // Where the time between "open" and the paint went, relative to "open".
+      const at = (t: number) => `${(t - open).toFixed(0).padStart(5)} ms`;
+      const lines = [
+        ...seen.resources
+          .filter((entry) => entry.responseEnd > open)
+          .map((entry) => ({
+            t: entry.startTime,
+            text: `${at(entry.startTime)} → ${at(entry.responseEnd)}  ${entry.path}`,
+          })),
+        { t: paint, text: `${at(paint)}  first paint` },
+      ].sort((a, b) => a.t - b.t);
+      console.log(`${route}:\n  ${lines.map((line) => line.text).join("\n  ")}`);
+    }
     const firstRequest = Math.min(
       ...after.filter((entry) => entry.path.includes("/online-api/")).map((e) => e.startTime),
     );
-    // From the document's start: what the module's start (or the parent page) loaded counts too.
+    // A host-opened page counts from the document's start: the module's start is part of it. A
+    // pushed page counts what it fetched itself; the bench adds what those files import.
     const jsBefore = (cutoff: number) => [
       ...new Set(
-        seen.resources
+        (pushed ? after : seen.resources)
           .filter((entry) => entry.startTime < cutoff && entry.path.endsWith(".js"))
           .map((entry) => entry.path.replace(/^\//, "")),
       ),
@@ -267,6 +285,12 @@ export async function openOnce(
     if (data && dataFrame) {
       const answer = after.find((entry) => entry.path.includes(data.answer));
       if (answer) answerToDataFrameMs = dataFrame.painted - answer.responseEnd;
+      if (answer && process.env.BENCH_TRACE) {
+        const commit = dataFrame.committed - answer.responseEnd;
+        console.log(
+          `${route}: answer → data in the page ${commit.toFixed(0)} ms, → frame ${String(answerToDataFrameMs?.toFixed(0))} ms`,
+        );
+      }
     }
     return {
       openToPaintMs: paint - open,

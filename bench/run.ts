@@ -4,7 +4,7 @@ import { bookingBench } from "./booking";
 import { buildApp } from "../server/app";
 import { buildPageParams, parseDemoUsers, type DemoUser } from "../host/page_params";
 import type { JsonMap } from "../src/contract/host_contract";
-import { jsSize } from "./js_size";
+import { jsSize, withStaticImports } from "./js_size";
 import {
   closeBenchBrowser,
   CPU_SLOWDOWN,
@@ -18,7 +18,7 @@ import { readRouteTable } from "./route_names";
 import { leaveBench } from "./leave";
 import { measureSignedRequests } from "./server_latency";
 
-const dist = resolve(import.meta.dirname, "..", "dist");
+const dist = process.env.BENCH_DIST ?? resolve(import.meta.dirname, "..", "dist");
 const KB = 1024;
 const JS_BUDGET_KB = 60;
 const OPEN_BUDGET_MS = 150;
@@ -209,7 +209,13 @@ try {
   try {
     const figures = await measurePageOpens(base, targets, RUNS);
     for (const page of figures) {
-      const size = jsSize(dist, page.jsBeforeFirstRequest);
+      // A pushed page as if it were the first page opened: its chunks, what they import, the start.
+      const size = jsSize(
+        dist,
+        page.pushedOver
+          ? withStaticImports(dist, page.jsBeforeFirstRequest)
+          : page.jsBeforeFirstRequest,
+      );
       rows.push({
         figure: `"${page.route}": JS before the first request (gzip, ${size.files.length} files; ${page.jsBeforePaint.length} chunks before the first paint)`,
         value: `${(size.gzipBytes / KB).toFixed(1)} KB`,

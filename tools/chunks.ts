@@ -2,6 +2,7 @@ import type { Rolldown } from "vite";
 
 type Context = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
 type ChunkGroup = {
+  debugName: string;
   name: (id: string, context: Context) => string | null;
   priority?: number;
 };
@@ -69,11 +70,13 @@ export function moduleChunkGroups(entry: string): ChunkGroup[] {
   };
   return [
     {
+      debugName: "shell",
       name: (id, context) =>
         planFor(context).shell.has(id) || isBuildRuntime(id) ? "shell" : null,
       priority: 3,
     },
     {
+      debugName: "pages",
       name: (id, context) =>
         (planFor(context).pageUse.get(id) ?? 0) >= SHARED_BY ? "pages" : null,
       priority: 2,
@@ -81,6 +84,7 @@ export function moduleChunkGroups(entry: string): ChunkGroup[] {
     {
       // The springs and gestures behind the kit's sheets, pull-down and gallery: loaded with the
       // first of them, never with a page's first frame.
+      debugName: "motion",
       name: (id) => (isMotion(id) ? "motion" : null),
       priority: 1,
     },

@@ -118,7 +118,8 @@ describe("entry page", () => {
     await shell.push("scheduleCourseVantlePager", {
       args: JSON.stringify({ instrumentList: instruments }),
     });
-    await screen.findAllByRole("tab");
+    // The page's code is compiled on its first use, which a busy machine takes a while over.
+    await screen.findAllByRole("tab", {}, { timeout: 10_000 });
     return { shell, calls };
   }
 
