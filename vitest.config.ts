@@ -6,25 +6,23 @@ export default defineConfig({
   plugins: framework === "react" ? [react()] : [],
   resolve: {
     alias: frameworkAliases,
-    // ES builds of the packages below, whose imports of React the aliases can reach.
-    ...(framework === "preact" ? { mainFields: ["module", "jsnext:main", "jsnext", "main"] } : {}),
+    // The ES builds of the packages below, as the bundle takes them: their imports of React reach
+    // the aliases, and the kit's index and its own paths share one module.
+    mainFields: ["module", "jsnext:main", "jsnext", "main"],
   },
   test: {
     // The packages that import React run through Vite, so that the tests render on the framework
     // the bundle runs on.
     server: {
       deps: {
-        inline:
-          framework === "preact"
-            ? [
-                /@testing-library\/react/,
-                /antd-mobile/,
-                /@react-spring/,
-                /@use-gesture/,
-                /ahooks/,
-                /rc-/,
-              ]
-            : [],
+        inline: [
+          /@testing-library\/react/,
+          /antd-mobile/,
+          /@react-spring/,
+          /@use-gesture/,
+          /ahooks/,
+          /rc-/,
+        ],
       },
     },
     // jsdom renders of the calendar take over a second alone; a loaded CI machine needs headroom.
