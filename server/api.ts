@@ -64,6 +64,21 @@ export interface ApiPluginOptions {
   endpoints: readonly EndpointModule[];
 }
 
+/** Deepest nesting of lists and maps a body may have, the body itself counting as one; no endpoint needs more than 4. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether lists and maps nest deeper than `limit`; walks with a stack of its own, at any depth. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -84,8 +99,9 @@ function sameSecret(a: string, b: string): boolean {
 const TIME_TEXT = /^\d{1,16}$/;
 
 /**
- * The checks every API request passes before its handler, in this order: a JSON object body,
- * a well-formed token header, the signature, the time window, then the caller.
+ * The checks every API request passes before its handler, in this order: a JSON object body
+ * nested no deeper than the limit, a well-formed token header, the signature, the time window,
+ * then the caller.
  */
 export function checkSignedRequest(
   body: unknown,
@@ -94,6 +110,12 @@ export function checkSignedRequest(
   now: number,
   findUser: (uid: string) => DemoUser | undefined,
 ): DemoUser {
+  if (nestsDeeperThan(body, MAX_BODY_DEPTH)) {
+    throw new ApiError(
+      ApiCode.badRequest,
+      `${ApiMessage.badRequest}: body nests deeper than ${MAX_BODY_DEPTH} levels`,
+    );
+  }
   if (!isPlainObject(body)) {
     throw new ApiError(ApiCode.badRequest, `${ApiMessage.badRequest}: body must be a JSON object`);
   }
