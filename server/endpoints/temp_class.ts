@@ -12,7 +12,8 @@ import {
 } from "../booking/cells";
 import { ApiError } from "../errors";
 import { integerOrNull, NO_FIELDS, type Static, Type } from "../schema";
-import type { DemoUser } from "../users";
+import { STUDENT, type DemoUser } from "../users";
+import { requireRole } from "./roles";
 
 import {
   LEAD_TIME_MS,
@@ -117,6 +118,7 @@ function isTeacherFreeFor(
 
 export function tempClassEndpoints(api: ApiRegistry): void {
   api.post("/temp-class/getStudentCanUseCh", NO_FIELDS, ({ db, user }) => {
+    requireRole(user, STUDENT);
     const gate = BookingRepository.of(db).gate(user.uid);
     return { canUseMinutes: (gate?.balanceE2 ?? 0) / 100 };
   });
@@ -129,6 +131,7 @@ export function tempClassEndpoints(api: ApiRegistry): void {
       startDayZeroTime: SECONDS,
     }),
     ({ db, user, body }) => {
+      requireRole(user, STUDENT);
       const repo = BookingRepository.of(db);
       const from = body.startDayZeroTime;
       const to = localMidnights(from, DAYS_SHOWN)[DAYS_SHOWN] ?? from;
@@ -184,6 +187,7 @@ export function tempClassEndpoints(api: ApiRegistry): void {
     "/temp-class/getTeacherFirstModeRecomTeacherList",
     Type.Object(PAGING),
     ({ db, user, body }) => {
+      requireRole(user, STUDENT);
       const repo = BookingRepository.of(db);
       checkGate(repo, user);
       const rows = repo.teachersPage(
@@ -203,6 +207,7 @@ export function tempClassEndpoints(api: ApiRegistry): void {
     "/temp-class/getTimeFirstModeRecomTeacherList",
     Type.Object({ ...PAGING, timeList: TIME_LIST }),
     ({ db, user, body }) => {
+      requireRole(user, STUDENT);
       const repo = BookingRepository.of(db);
       checkGate(repo, user);
       const free = repo
@@ -225,6 +230,7 @@ export function tempClassEndpoints(api: ApiRegistry): void {
       levelCoefficientE2: Type.Optional(integerOrNull()),
     }),
     ({ db, user, body, repos, now }) => {
+      requireRole(user, STUDENT);
       const repo = BookingRepository.of(db);
       const language = lang(user);
       checkGate(repo, user);
