@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../app";
 import { ApiCode } from "../errors";
 import { demoHeader, endpointRoutes, getSigned, postSigned } from "../test_support";
-import { STUDENT, TEACHER, type Role } from "../users";
+import { STUDENT, TEACHER } from "../users";
 
 const NOW = Date.UTC(2026, 11, 20, 4, 0);
 const TOMORROW_S = Math.floor(NOW / 1000) + 86_400;
@@ -81,7 +81,7 @@ describe("roles", () => {
   it.each(cases)("$method $path called by role $role", async ({ method, path, role }) => {
     const [who, body] = ENDPOINTS[path] ?? ["both", {}];
     const allowed = who === "both" || (who === "student") === (role === STUDENT);
-    const header = demoHeader(app, role as Role);
+    const header = demoHeader(app, role);
     const call = method === "GET" ? getSigned : postSigned;
     const before = app.ctx.db.prepare("SELECT total_changes() AS n").get() as { n: number };
     const answer = JSON.parse((await call(app, path, { header, body })).body) as {
