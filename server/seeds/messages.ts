@@ -353,12 +353,28 @@ function filler(person: Person, classes: Classes, ctx: Context, count: number, f
   return out;
 }
 
+/** The leave requests seeded before the messages. */
+class Leaves {
+  private readonly select;
+
+  constructor(db: Database) {
+    this.select = db.prepare<[string, number], { id: number }>(
+      "SELECT id FROM leave_requests WHERE teacher_uid = ? AND status = ? ORDER BY id LIMIT 1",
+    );
+  }
+
+  firstIn(teacherUid: string, status: number): number | undefined {
+    return this.select.get(teacherUid, status)?.id;
+  }
+}
+
 /** The teacher's own kinds: fill-in buttons in every state and leave approvals. */
 function teacherKinds(
   person: Person,
   classes: Classes,
   ctx: Context,
   messages: MessagesRepository,
+  leaves: Leaves,
 ): NewMessage[] {
   const t = T[person.lang];
   const pair = person.pairs[0];
@@ -397,8 +413,15 @@ function teacherKinds(
       button: { code: 1002, text: t.fillIn, classId: lesson.id, deadline: fillIn.deadline },
     };
   });
-  const audits: readonly (string | undefined)[] = ["1", "2", undefined];
-  audits.forEach((findingAudit, index) => {
+  // Each approval card names one of the teacher's own requests, in the state its audit tells.
+  const audits: readonly [string | undefined, number][] = [
+    ["1", 1],
+    ["2", 2],
+    [undefined, 0],
+  ];
+  audits.forEach(([findingAudit, status], index) => {
+    const leaveId = leaves.firstIn(person.uid, status);
+    if (leaveId === undefined) return;
     out.push({
       uid: person.uid,
       lang: person.lang,
@@ -409,7 +432,7 @@ function teacherKinds(
       msgTitle: t.leave,
       bodyFirst: t.leaveFirst,
       keywords: [{ title: t.changed, key: "classList", classIds: [pick(past, index)] }],
-      button: { code: 1007, text: t.leaveView, leaveId: String(900 + index), findingAudit },
+      button: { code: 1007, text: t.leaveView, leaveId: String(leaveId), findingAudit },
     });
   });
   return out;
@@ -439,6 +462,7 @@ export function seedMessageCentre(db: Database, now: number): void {
   const messages = new MessagesRepository(db);
   const devices = new DevicesRepository(db);
   const orders = new OrdersRepository(db);
+  const leaves = new Leaves(db);
   const people: readonly (Person & { inbox: number })[] = [
     {
       uid: "10001",
@@ -489,7 +513,7 @@ export function seedMessageCentre(db: Database, now: number): void {
   for (const person of people) {
     const own = [
       ...commonKinds(person, classes, ctx),
-      ...(person.role === "1" ? teacherKinds(person, classes, ctx, messages) : []),
+      ...(person.role === "1" ? teacherKinds(person, classes, ctx, messages, leaves) : []),
     ];
     const fill = filler(person, classes, ctx, Math.max(0, person.inbox - own.length), 20);
     for (const message of [...own, ...fill]) messages.insert(message, now);
