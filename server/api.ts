@@ -9,6 +9,7 @@ import type {
 } from "fastify";
 import { ApiCode, ApiError, ApiMessage, failure, success, type Envelope } from "./errors";
 import type { Repositories } from "./repositories";
+import type { SchoolClock } from "./school_clock";
 import { TIME_KEY, TOKEN_HEADER } from "../src/contract/host_contract";
 import { SIGNED_HEADER_KEYS, verifySignature } from "./signature";
 import type { Static, TObject } from "./schema";
@@ -43,6 +44,8 @@ export interface ApiRequestContext<B> {
   log: FastifyBaseLogger;
   /** "http://host:port" as the caller reached the server, for addresses the answer hands out. */
   origin: string;
+  /** The school's wall clock, in which open hours and leave days are read. */
+  school: SchoolClock;
 }
 
 export type ApiHandler<B> = (context: ApiRequestContext<B>) => unknown;
@@ -61,6 +64,7 @@ export interface ApiPluginOptions {
   repos: Repositories;
   salt: string;
   now: () => number;
+  school: SchoolClock;
   endpoints: readonly EndpointModule[];
 }
 
@@ -197,7 +201,7 @@ interface Admitted {
 
 /** The API: the envelope on every answer, the checks before every handler. */
 export function apiPlugin(app: FastifyInstance, options: ApiPluginOptions): Promise<void> {
-  const { db, repos, salt, now, endpoints } = options;
+  const { db, repos, salt, now, school, endpoints } = options;
   const admitted = new WeakMap<FastifyRequest, Admitted>();
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -241,6 +245,7 @@ export function apiPlugin(app: FastifyInstance, options: ApiPluginOptions): Prom
           now: entry.now,
           log: request.log,
           origin: `${request.protocol}://${request.host}`,
+          school,
         });
         return reply.code(200).send(success(data));
       },
