@@ -50,6 +50,6 @@ export function seedDemoData(db: Database, now: number, school = new SchoolClock
     seedClasses(db, now, school);
     seedBooking(db, now, school);
     seedLeave(db, now, school);
-    seedMessageCentre(db, now);
+    seedMessageCentre(db, now, school);
   })();
 }

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { DevicesRepository } from "../message_centre/devices_repository";
 import { MessagesRepository, type NewMessage } from "../message_centre/messages_repository";
 import { OrdersRepository } from "../message_centre/orders_repository";
+import type { SchoolClock } from "../school_clock";
 
 /** Pictures and icons the seeded messages show; the module build serves them. */
 export const MESSAGE_PICTURES = [
@@ -24,27 +25,22 @@ const DAY_S = 86_400;
 
 interface Context {
   nowS: number;
-  /** Local 09:05 of today, or now when that is still ahead, in seconds. */
+  /** 09:05 of the school's today, or now when that is still ahead, in seconds. */
   todayS: number;
   yesterdayS: number;
   yearAgoS: number;
 }
 
-function contextOf(now: number): Context {
-  const today = new Date(now);
-  today.setHours(9, 5, 0, 0);
-  const yesterday = new Date(now);
-  yesterday.setDate(yesterday.getDate() - 1);
-  yesterday.setHours(18, 40, 0, 0);
-  const yearAgo = new Date(now);
-  yearAgo.setFullYear(yearAgo.getFullYear() - 1);
-  yearAgo.setHours(9, 5, 0, 0);
+function contextOf(now: number, school: SchoolClock): Context {
+  const { year, month, day } = school.wall(now);
+  const at = (y: number, d: number, minute: number) =>
+    Math.floor(school.time(y, month, d, minute) / 1000);
   const nowS = Math.floor(now / 1000);
   return {
     nowS,
-    todayS: Math.min(nowS, Math.floor(today.getTime() / 1000)),
-    yesterdayS: Math.floor(yesterday.getTime() / 1000),
-    yearAgoS: Math.floor(yearAgo.getTime() / 1000),
+    todayS: Math.min(nowS, at(year, day, 9 * 60 + 5)),
+    yesterdayS: at(year, day - 1, 18 * 60 + 40),
+    yearAgoS: at(year - 1, day, 9 * 60 + 5),
   };
 }
 
@@ -456,8 +452,8 @@ const DEVICE_MODELS = [
 ];
 
 /** Messages, devices and orders of the demo users. */
-export function seedMessageCentre(db: Database, now: number): void {
-  const ctx = contextOf(now);
+export function seedMessageCentre(db: Database, now: number, school: SchoolClock): void {
+  const ctx = contextOf(now, school);
   const classes = new Classes(db, ctx.nowS);
   const messages = new MessagesRepository(db);
   const devices = new DevicesRepository(db);
@@ -533,8 +529,7 @@ export function seedMessageCentre(db: Database, now: number): void {
     }
   }
 
-  const stamp = new Date(now);
-  const datePart = `${stamp.getFullYear()}${String(stamp.getMonth() + 1).padStart(2, "0")}${String(stamp.getDate()).padStart(2, "0")}`;
+  const datePart = String(school.dayKey(now));
   const packages = ["钢琴 30 课时包", "小提琴 10 课时包", "Piano 20 lessons", "乐理体验课"];
   const amounts = [100, 99.5, 1280, 199, 49.9, 3600];
   for (let i = 0; i < 12; i += 1) {
