@@ -8,7 +8,11 @@ import { demoHeader, postSigned } from "../test_support";
 import { STUDENT, TEACHER } from "../users";
 
 // The server's own zone; the school's is a setting of the app, the caller's its own midnight.
+const machineZone = process.env.TZ;
 process.env.TZ = "UTC";
+afterAll(() => {
+  process.env.TZ = machineZone;
+});
 
 /** Sunday 20 December 2026, 04:00 UTC: noon in Shanghai, 23:00 the evening before in New York. */
 const NOW = Date.UTC(2026, 11, 20, 4);
