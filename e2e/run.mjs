@@ -1,6 +1,7 @@
 // Runs the browser tests on the machine's Chromium; never downloads a browser.
 import { spawnSync, execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { createServer } from "node:net";
 
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -28,8 +29,21 @@ if (!chromium) {
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+/** A port nobody listens on now: the development server of the tests starts there. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+const port = process.env.E2E_PORT || String(await freePort());
 const run = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
   stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port },
 });
 process.exit(run.status ?? 1);
