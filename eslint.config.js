@@ -8,6 +8,7 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      "dist-host",
       "node_modules",
       "coverage",
       ".data",

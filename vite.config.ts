@@ -6,7 +6,9 @@ import { framework, frameworkAliases } from "./tools/framework.ts";
 
 const serverPort = process.env.PORT ?? "5180";
 
-// Two entries: the module at "/" and the development host at "/host/".
+// `vite build` writes the module alone: what a host app ships (`npm run build` then adds the
+// contract file and moves the manifest out, tools/finish_build.ts). The development host and the
+// showcase have their own build (vite.host.config.ts); `vite` serves all of them for development.
 export default defineConfig({
   // React's plugin only adds Fast Refresh, which preact/compat has no use for; JSX is Vite's own.
   plugins: framework === "react" ? [react()] : [],
@@ -16,14 +18,9 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    // The benchmark walks the manifest to add up what a page loads.
+    // The benchmark walks the manifest to add up what a page loads (moved to .build/).
     manifest: true,
     rollupOptions: {
-      input: {
-        module: resolve(import.meta.dirname, "index.html"),
-        host: resolve(import.meta.dirname, "host/index.html"),
-        showcase: resolve(import.meta.dirname, "host/showcase.html"),
-      },
       output: {
         codeSplitting: { groups: moduleChunkGroups(resolve(import.meta.dirname, "src/main.tsx")) },
       },

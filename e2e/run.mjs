@@ -26,8 +26,16 @@ if (!chromium) {
   process.exit(process.env.CI === "true" ? 1 : 0);
 }
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
+// As `npm run build` and `npm run build:host`: the module alone (dist/, with its contract file),
+// then the development host (dist-host/).
+for (const command of [
+  ["vite", "build", "--logLevel", "warn"],
+  ["tsx", "tools/write_contract.ts"],
+  ["vite", "build", "--config", "vite.host.config.ts", "--logLevel", "warn"],
+]) {
+  const build = spawnSync("npx", command, { stdio: "inherit" });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 /** A port nobody listens on now: the development server of the tests starts there. */
 function freePort() {

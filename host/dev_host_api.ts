@@ -68,6 +68,8 @@ export interface DevHostApi {
   readonly log: LogEntry[];
   /** True once the running module posted "ready". */
   readonly ready: boolean;
+  /** The protocol and bundle version the running module's "ready" gave. */
+  readonly moduleVersion: { protocol: number; version: string } | undefined;
   whenReady(): Promise<void>;
   /** The system back action: closes the host page on top, else sends "back" to the module. */
   back(): void;

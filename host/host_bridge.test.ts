@@ -74,6 +74,24 @@ describe("opening pages", () => {
     ]);
   });
 
+  it.each([
+    [{ type: "ready", protocol: 1, version: "0.2.0" }, { protocol: 1, version: "0.2.0" }, 1],
+    // A bundle from before versioning spoke the first protocol.
+    [{ type: "ready" }, { protocol: 1, version: "" }, 1],
+    // A protocol this host does not know: it opens nothing, as the guide asks of a host.
+    [{ type: "ready", protocol: 2, version: "9.0.0" }, { protocol: 2, version: "9.0.0" }, 0],
+  ])("keeps what %j says and opens the page only for its protocol", async (ready, shown, opens) => {
+    const { controller } = makeHost();
+    disposers.push(() => controller.dispose());
+    void controller.open("LeaveListPager", PARAMS);
+    const module = attachFakeModule(controller);
+    module.post(ready);
+    await settle();
+    expect(controller.getSnapshot().moduleVersion).toEqual(shown);
+    expect(controller.api.moduleVersion).toEqual(shown);
+    expect(module.inbox.filter((m) => m.type === "open")).toHaveLength(opens);
+  });
+
   it("opens further pages in the running module, as the host app does", async () => {
     const { controller, module } = await openedHost();
     await controller.api.open("ResignationPage", { isDebug: "1" });

@@ -1,5 +1,10 @@
 import { ChangeNotifier } from "../src/contract/change_notifier";
-import { HostEvent, NATIVE_CALL_VANTLE, VANTLE_CALL_NATIVE } from "../src/contract/host_contract";
+import {
+  HostEvent,
+  NATIVE_CALL_VANTLE,
+  PROTOCOL_VERSION,
+  VANTLE_CALL_NATIVE,
+} from "../src/contract/host_contract";
 import {
   isJsonMap,
   parseModuleMessage,
@@ -78,8 +83,15 @@ export interface HeaderReply {
   result: JsonMap;
 }
 
+/** What the running module said it is in its "ready". */
+export interface ModuleVersion {
+  protocol: number;
+  version: string;
+}
+
 export interface HostSnapshot {
   moduleState: ModuleState;
+  moduleVersion: ModuleVersion | undefined;
   /** Changes on every (re)load; the view keys its iframe on it. */
   loadId: number;
   closeResult: unknown;
@@ -138,6 +150,7 @@ export class DevHostController extends ChangeNotifier {
   private readonly settingsState: DevHostSettings = { ...DEFAULT_SETTINGS };
   private frame: HTMLIFrameElement | null = null;
   private moduleState: ModuleState = "idle";
+  private moduleVersion: ModuleVersion | undefined;
   private loadId = 0;
   private readiness = deferred();
   private closeResult: unknown = undefined;
@@ -204,6 +217,7 @@ export class DevHostController extends ChangeNotifier {
     this.loadId += 1;
     this.frame = null;
     this.moduleState = "loading";
+    this.moduleVersion = undefined;
     this.readiness = deferred();
     this.closeResult = undefined;
     this.hostPages = [];
@@ -327,7 +341,7 @@ export class DevHostController extends ChangeNotifier {
     this.addLog("in", message.type, message, event);
     switch (message.type) {
       case "ready":
-        this.onReady();
+        this.onReady({ protocol: message.protocol, version: message.version });
         return;
       case "event": {
         const envelope = this.envelopeOf(message);
@@ -373,10 +387,22 @@ export class DevHostController extends ChangeNotifier {
     return { key: message.key, event, args: args ?? {} };
   }
 
-  private onReady(): void {
+  private onReady(version: ModuleVersion): void {
     if (this.moduleState === "ready" || this.moduleState === "closed") {
       this.note("the module started again by itself");
     }
+    // As the guide asks of a host: a protocol it does not know gets no "open".
+    if (version.protocol !== PROTOCOL_VERSION) {
+      this.note(
+        `the module speaks protocol ${version.protocol}; this host knows ${PROTOCOL_VERSION}: nothing opened`,
+      );
+      this.moduleVersion = version;
+      this.moduleState = "closed";
+      this.changed();
+      return;
+    }
+    this.moduleVersion = version;
+    this.note(`module ${version.version || "(no version)"}, protocol ${version.protocol}`);
     this.moduleState = "ready";
     this.readiness.resolve();
     this.flushOpens();
@@ -510,6 +536,7 @@ export class DevHostController extends ChangeNotifier {
   private makeSnapshot(): HostSnapshot {
     return {
       moduleState: this.moduleState,
+      moduleVersion: this.moduleVersion,
       loadId: this.loadId,
       closeResult: this.closeResult,
       current: this.current,
@@ -556,6 +583,9 @@ export class DevHostController extends ChangeNotifier {
       },
       get ready() {
         return host.ready;
+      },
+      get moduleVersion() {
+        return host.moduleVersion;
       },
       whenReady: () => host.whenReady(),
       back: () => host.back(),

@@ -16,7 +16,7 @@ function iconColour(brightness: string): string {
 /** The phone: status bar, the module's WebView (an iframe), host pages over it, the nav bar. */
 export function Phone({ controller }: { controller: DevHostController }) {
   const snapshot = useHostSnapshot(controller);
-  const { loadId, moduleState, hostPages, systemBars, lastReply } = snapshot;
+  const { loadId, moduleState, moduleVersion, hostPages, systemBars, lastReply } = snapshot;
   const attach = useCallback(
     (frame: HTMLIFrameElement | null) => controller.attachFrame(frame, loadId),
     [controller, loadId],
@@ -124,6 +124,11 @@ export function Phone({ controller }: { controller: DevHostController }) {
           Reload module
         </button>
       </div>
+      <p className="module-version" aria-label="Module version">
+        {moduleVersion
+          ? `Module ${moduleVersion.version || "(no version)"} · protocol ${moduleVersion.protocol}`
+          : "Module: not ready"}
+      </p>
       {lastReply ? (
         <p className="reply" aria-label="Last reply">
           Reply #{lastReply.id} to {lastReply.event}:{" "}

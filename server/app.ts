@@ -22,6 +22,8 @@ export interface BuildAppOptions {
   /** The server clock in ms. */
   now?: () => number;
   distDir?: string;
+  /** The development host's build, holding its "host/" folder. */
+  hostDir?: string;
   uploadDir?: string;
   logger?: boolean | LogOptions;
   /** Replaces the endpoint list; tests add endpoints of their own. */
@@ -38,6 +40,7 @@ export interface ServerContext {
   salt: string;
   now: () => number;
   distDir: string;
+  hostDir: string;
   uploadDir: string;
   school: SchoolClock;
 }
@@ -88,6 +91,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     salt: options.salt ?? DEV_SIGNING_SALT,
     now,
     distDir: options.distDir ?? DEFAULT_CONFIG.distDir,
+    hostDir: options.hostDir ?? DEFAULT_CONFIG.hostDir,
     uploadDir: options.uploadDir ?? DEFAULT_CONFIG.uploadDir,
     school,
   };
@@ -128,6 +132,6 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     school,
     uploadDir: ctx.uploadDir,
   });
-  await registerStaticRoutes(app, ctx.distDir);
+  await registerStaticRoutes(app, ctx.distDir, ctx.hostDir);
   return app;
 }

@@ -16,6 +16,8 @@ export interface ServerConfig {
   dbPath: string;
   salt: string;
   distDir: string;
+  /** The development host's build (its "host/" folder is served at "/host/"). */
+  hostDir: string;
   uploadDir: string;
   /** Origins that may call the API from elsewhere (CORS); none by default. */
   allowedOrigins: string[];
@@ -29,6 +31,7 @@ export const DEFAULT_CONFIG: Readonly<ServerConfig> = {
   dbPath: resolve(PROJECT_ROOT, ".data/dev.sqlite"),
   salt: DEV_SIGNING_SALT,
   distDir: resolve(PROJECT_ROOT, "dist"),
+  hostDir: resolve(PROJECT_ROOT, "dist-host"),
   uploadDir: resolve(PROJECT_ROOT, ".data/uploads"),
   allowedOrigins: [],
   schoolTimeZone: machineTimeZone(),
@@ -75,6 +78,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         ? env.SIGNING_SALT
         : DEV_SIGNING_SALT,
     distDir: pathSetting(env, "DIST_DIR", DEFAULT_CONFIG.distDir),
+    hostDir: pathSetting(env, "HOST_DIST_DIR", DEFAULT_CONFIG.hostDir),
     uploadDir: pathSetting(env, "UPLOAD_DIR", DEFAULT_CONFIG.uploadDir),
     allowedOrigins: parseAllowedOrigins(setting(env, "ALLOWED_ORIGINS")),
     schoolTimeZone: zone ?? DEFAULT_CONFIG.schoolTimeZone,

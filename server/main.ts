@@ -6,6 +6,7 @@ const app = await buildApp({
   dbPath: config.dbPath,
   salt: config.salt,
   distDir: config.distDir,
+  hostDir: config.hostDir,
   uploadDir: config.uploadDir,
   allowedOrigins: config.allowedOrigins,
   timeZone: config.schoolTimeZone,

@@ -4,16 +4,18 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "./app";
-import { NOT_BUILT_TEXT } from "./static_routes";
+import { HOST_NOT_BUILT_TEXT, NOT_BUILT_TEXT } from "./static_routes";
 
 let root: string;
 let distDir: string;
+let hostDir: string;
 let app: FastifyInstance;
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), "static-"));
   distDir = join(root, "dist");
-  app = await buildApp({ distDir, uploadDir: join(root, "uploads") });
+  hostDir = join(root, "dist-host");
+  app = await buildApp({ distDir, hostDir, uploadDir: join(root, "uploads") });
 });
 
 afterEach(async () => {
@@ -22,18 +24,23 @@ afterEach(async () => {
 });
 
 async function build(): Promise<void> {
-  await mkdir(join(distDir, "host"), { recursive: true });
+  await mkdir(join(hostDir, "host", "assets"), { recursive: true });
   await mkdir(join(distDir, "assets"), { recursive: true });
   await writeFile(join(distDir, "index.html"), "<title>module</title>");
-  await writeFile(join(distDir, "host", "index.html"), "<title>host</title>");
-  await writeFile(join(distDir, "assets", "host-abc.js"), "console.log(1)");
+  await writeFile(join(distDir, "assets", "index-abc.js"), "console.log(1)");
+  await writeFile(join(hostDir, "host", "index.html"), "<title>host</title>");
+  await writeFile(join(hostDir, "host", "assets", "host-abc.js"), "console.log(2)");
 }
 
 describe("without a build", () => {
-  it.each(["/", "/host/", "/host"])("answers %s with how to build", async (url) => {
+  it.each([
+    ["/", NOT_BUILT_TEXT, "npm run build`"],
+    ["/host/", HOST_NOT_BUILT_TEXT, "npm run build:host"],
+    ["/host", HOST_NOT_BUILT_TEXT, "npm run build:host"],
+  ])("answers %s with how to build", async (url, text, command) => {
     const response = await app.inject({ method: "GET", url });
-    expect(response.body).toBe(NOT_BUILT_TEXT);
-    expect(response.body).toContain("npm run build");
+    expect(response.body).toBe(text);
+    expect(response.body).toContain(command);
   });
 });
 
@@ -42,8 +49,9 @@ describe("with a build made after the server started", () => {
 
   it.each([
     ["/", "<title>module</title>", "text/html"],
+    ["/assets/index-abc.js", "console.log(1)", "javascript"],
     ["/host/", "<title>host</title>", "text/html"],
-    ["/assets/host-abc.js", "console.log(1)", "javascript"],
+    ["/host/assets/host-abc.js", "console.log(2)", "javascript"],
   ])("serves %s", async (url, body, type) => {
     const response = await app.inject({ method: "GET", url });
     expect(response.statusCode).toBe(200);

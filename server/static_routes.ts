@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 export const NOT_BUILT_TEXT =
   "The module is not built yet. Run `npm run build` in the project folder, then reload this page.";
+export const HOST_NOT_BUILT_TEXT =
+  "The development host is not built yet. Run `npm run build:host` in the project folder, then reload this page.";
 
 function pathOf(url: string): string {
   const end = url.indexOf("?");
@@ -12,12 +14,17 @@ function pathOf(url: string): string {
 }
 
 /**
- * The built module at "/" and the development host at "/host/". The folder may appear after the
- * server starts (a build in another terminal), so it is looked up per request.
+ * The built module (`distDir`) at "/" and the development host at "/host/" (`hostDir` holds its
+ * "host/" folder). The folders may appear after the server starts (a build in another terminal),
+ * so they are looked up per request.
  */
-export async function registerStaticRoutes(app: FastifyInstance, distDir: string): Promise<void> {
+export async function registerStaticRoutes(
+  app: FastifyInstance,
+  distDir: string,
+  hostDir: string,
+): Promise<void> {
   await app.register(fastifyStatic, {
-    root: distDir,
+    root: [distDir, hostDir],
     prefix: "/",
     index: ["index.html"],
     redirect: true,
@@ -28,18 +35,18 @@ export async function registerStaticRoutes(app: FastifyInstance, distDir: string
     const path = pathOf(request.url);
     const page =
       path === "/" || path === "/index.html"
-        ? "index.html"
+        ? { file: join(distDir, "index.html"), text: NOT_BUILT_TEXT }
         : path === "/host" || path.startsWith("/host/")
-          ? "host/index.html"
+          ? { file: join(hostDir, "host", "index.html"), text: HOST_NOT_BUILT_TEXT }
           : undefined;
     const missingBuild =
       (request.method === "GET" || request.method === "HEAD") &&
       page !== undefined &&
-      !existsSync(join(distDir, page));
+      !existsSync(page.file);
     // The answer never repeats the URL: a query string may carry header values.
     return reply
       .code(404)
       .type("text/plain; charset=utf-8")
-      .send(missingBuild ? NOT_BUILT_TEXT : "Not found");
+      .send(missingBuild ? page.text : "Not found");
   });
 }

@@ -70,8 +70,13 @@ export function parseModuleMessage(raw: unknown): ModuleToHost | undefined {
   const message = decode(raw);
   if (!isJsonMap(message)) return undefined;
   switch (message.type) {
-    case "ready":
-      return { type: "ready" };
+    case "ready": {
+      // A bundle from before versioning sent no numbers; it spoke the first protocol.
+      const protocol = message.protocol ?? 1;
+      const version = message.version ?? "";
+      if (!isId(protocol) || protocol < 1 || typeof version !== "string") return undefined;
+      return { type: "ready", protocol, version };
+    }
     case "event":
       if (!isName(message.key) || !isJsonMap(message.args)) return undefined;
       return { type: "event", key: message.key, args: message.args };

@@ -7,6 +7,15 @@
 /** Any JSON object as it crosses the bridge or the wire. */
 export type JsonMap = Record<string, unknown>;
 
+// ---- versions ---------------------------------------------------------------------------------
+
+/**
+ * The contract's version, sent with "ready". It moves only when a host written for the old one
+ * would misread the new module: a message, field or answer removed or changed in meaning. New
+ * optional fields, events and request methods with a fallback keep it (CHANGELOG.md lists them).
+ */
+export const PROTOCOL_VERSION = 1;
+
 // ---- event channel --------------------------------------------------------------------------
 
 /** Module to host key of the container's event channel. */
@@ -45,7 +54,7 @@ export const HOST_REQUEST_METHODS = [
 export type HostRequestMethod = (typeof HOST_REQUEST_METHODS)[number];
 
 export type ModuleToHost =
-  | { type: "ready" }
+  | { type: "ready"; protocol: number; version: string }
   | { type: "event"; key: string; args: JsonMap }
   | { type: "push"; id: number; route: string; args: JsonMap }
   | { type: "close"; result?: unknown }
@@ -97,6 +106,9 @@ export const HEADER_KEYS = [
   "clientType",
 ] as const;
 export type HeaderKey = (typeof HEADER_KEYS)[number];
+
+/** Servers commonly refuse a request whose headers pass 8 KB; a value alone may not take more. */
+export const MAX_HEADER_VALUE_LENGTH = 4096;
 
 /** The header entry with the language; it is not signed. */
 export const LANG_KEY = "lang";

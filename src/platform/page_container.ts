@@ -1,4 +1,6 @@
 import { ChangeNotifier } from "../contract/change_notifier";
+import { PROTOCOL_VERSION } from "../contract/host_contract";
+import { BUNDLE_VERSION } from "../contract/version";
 import type { ReactNode } from "react";
 import { Bridge } from "./bridge/bridge";
 import { isJsonMap, type HostToModule, type JsonMap } from "../contract/bridge_protocol";
@@ -111,9 +113,9 @@ export class PageContainer extends ChangeNotifier {
     this.unknownRoute = unknown;
   }
 
-  /** Tells the host the module can take "open" messages. */
+  /** Tells the host the module can take "open" messages, and which contract it speaks. */
   ready(): void {
-    this.bridge.send({ type: "ready" });
+    this.bridge.send({ type: "ready", protocol: PROTOCOL_VERSION, version: BUNDLE_VERSION });
   }
 
   // ---- stack -------------------------------------------------------------------------------

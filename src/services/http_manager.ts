@@ -1,5 +1,11 @@
 import { Global } from "../config/config";
-import { HEADER_KEYS, TIME_KEY, TOKEN_HEADER, type JsonMap } from "../contract/host_contract";
+import {
+  HEADER_KEYS,
+  MAX_HEADER_VALUE_LENGTH,
+  TIME_KEY,
+  TOKEN_HEADER,
+  type JsonMap,
+} from "../contract/host_contract";
 import { redactSecrets } from "../contract/secrets";
 import { defineSeam } from "../platform/registry";
 import { httpSettings, type HttpSettings } from "./http_settings";
@@ -19,11 +25,9 @@ export const RECEIVE_TIMEOUT_MESSAGE = "接收服务器数据超时，请检查�
 export const NOT_JSON_OBJECT_MESSAGE = "服务器返回的数据格式错误";
 export const HEADER_TOO_LARGE_MESSAGE = "请求头信息过长，请重新进入页面后再试";
 
-/** Servers commonly refuse a request whose headers pass 8 KB; a value alone may not take more. */
-export const MAX_HEADER_VALUE_LENGTH = 4096;
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
-export { HEADER_KEYS };
+export { HEADER_KEYS, MAX_HEADER_VALUE_LENGTH };
 
 export type HttpMethod = "get" | "post";
 export type OnHttpSuccess = (map: JsonMap) => void;

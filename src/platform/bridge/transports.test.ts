@@ -112,8 +112,8 @@ describe("Android with addWebMessageListener", () => {
     bridge.onMessage(listener);
     object.onmessage?.({ data: JSON.stringify({ type: "back" }) });
     expect(listener).toHaveBeenCalledWith({ type: "back" });
-    bridge.send({ type: "ready" });
-    expect(posted).toEqual(['{"type":"ready"}']);
+    bridge.send({ type: "ready", protocol: 1, version: "0.2.0" });
+    expect(posted).toEqual(['{"type":"ready","protocol":1,"version":"0.2.0"}']);
   });
 });
 
@@ -138,8 +138,11 @@ describe("development host transport", () => {
     expect(listener).not.toHaveBeenCalled();
     deliver(parent, "http://127.0.0.1:5180");
     expect(listener).toHaveBeenCalledTimes(1);
-    bridge.send({ type: "ready" });
-    expect(parent.postMessage).toHaveBeenCalledWith('{"type":"ready"}', "http://127.0.0.1:5180");
+    bridge.send({ type: "ready", protocol: 1, version: "0.2.0" });
+    expect(parent.postMessage).toHaveBeenCalledWith(
+      '{"type":"ready","protocol":1,"version":"0.2.0"}',
+      "http://127.0.0.1:5180",
+    );
   });
 });
 
