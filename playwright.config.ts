@@ -36,6 +36,8 @@ export default defineConfig({
       HOST: "127.0.0.1",
       DB_PATH: ":memory:",
       UPLOAD_DIR: ".data/e2e-uploads",
+      // The origins of the app-loader cases (e2e/embedded_loading.test.ts).
+      ALLOWED_ORIGINS: "https://app.vantle.test, https://appassets.androidplatform.net",
     },
   },
 });

@@ -26,17 +26,6 @@ if (!chromium) {
   process.exit(process.env.CI === "true" ? 1 : 0);
 }
 
-// As `npm run build` and `npm run build:host`: the module alone (dist/, with its contract file),
-// then the development host (dist-host/).
-for (const command of [
-  ["vite", "build", "--logLevel", "warn"],
-  ["tsx", "tools/write_contract.ts"],
-  ["vite", "build", "--config", "vite.host.config.ts", "--logLevel", "warn"],
-]) {
-  const build = spawnSync("npx", command, { stdio: "inherit" });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
 /** A port nobody listens on now: the development server of the tests starts there. */
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -50,8 +39,30 @@ function freePort() {
 }
 
 const port = process.env.E2E_PORT || String(await freePort());
+
+const EMBEDDED_DIST = ".data/e2e-dist-embedded";
+const apiBase = `http://127.0.0.1:${port}/online-api/v1`;
+function embeddedEnv(command) {
+  if (!command.includes(EMBEDDED_DIST)) return process.env;
+  return { ...process.env, VITE_API_BASE_PRODUCTION: apiBase, VITE_API_BASE_TEST: apiBase };
+}
+
+// As `npm run build` and `npm run build:host`: the module alone (dist/, with its contract file),
+// then the development host (dist-host/).
+for (const command of [
+  ["vite", "build", "--logLevel", "warn"],
+  ["tsx", "tools/write_contract.ts"],
+  ["vite", "build", "--config", "vite.host.config.ts", "--logLevel", "warn"],
+  // The module as an app ships it from its own files: the API at a full address on another origin.
+  ["vite", "build", "--outDir", EMBEDDED_DIST, "--emptyOutDir", "--logLevel", "warn"],
+  ["tsx", "tools/write_contract.ts", EMBEDDED_DIST],
+]) {
+  const build = spawnSync("npx", command, { stdio: "inherit", env: embeddedEnv(command) });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
 const run = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
   stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_EMBEDDED_DIST: EMBEDDED_DIST },
 });
 process.exit(run.status ?? 1);

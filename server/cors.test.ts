@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildApp } from "./app";
+import { parseAllowedOrigins } from "./cors";
 
 const ALLOWED = "https://app.example";
 const PATH = "/online-api/v1/tripartite/getCosToken";
@@ -24,7 +25,18 @@ function preflight(server: FastifyInstance, origin: string) {
 }
 
 describe("cross-origin access", () => {
-  it("answers the preflight of a listed origin with the module's headers", async () => {
+  // A web server's origin, an iOS scheme handler's and Android's asset loader's.
+  it.each([ALLOWED, "vantle://app", "https://appassets.androidplatform.net"])(
+    "answers the preflight of the listed origin %s with the module's headers",
+    async (origin) => {
+      app = await buildApp({ allowedOrigins: parseAllowedOrigins(`${origin}/, http://x.example`) });
+      const answer = await preflight(app, origin);
+      expect(answer.statusCode).toBe(204);
+      expect(answer.headers["access-control-allow-origin"]).toBe(origin);
+    },
+  );
+
+  it("answers the preflight and the request of a listed origin with the module's headers", async () => {
     app = await buildApp({ allowedOrigins: [ALLOWED] });
     const answer = await preflight(app, ALLOWED);
     expect(answer.statusCode).toBe(204);
@@ -45,6 +57,8 @@ describe("cross-origin access", () => {
 
   it.each([
     ["an origin that is not listed", [ALLOWED], "https://evil.example"],
+    // A file:// page cannot run the module (module scripts need CORS), so "null" is never let in.
+    ["the opaque origin of a file or sandbox", [ALLOWED, "null", "file://"], "null"],
     ["any origin when none is listed (the default)", [], ALLOWED],
   ])("gives %s no access", async (_case, allowedOrigins, origin) => {
     app = await buildApp({ allowedOrigins });

@@ -6,13 +6,15 @@ const PREFLIGHT_MAX_AGE_S = 600;
 
 /**
  * Cross-origin access to the API for the origins named in ALLOWED_ORIGINS, and for nobody else:
- * a module served from another origin (a host's local server, a file URL's "null" origin when
- * listed) reaches the API only when the person running the server says so. The module sends its
- * header map as headers, so a preflight from an allowed origin may ask for any header names.
+ * a module served from another origin (a web server, an iOS scheme handler's "vantle://app",
+ * Android's "https://appassets.androidplatform.net") reaches the API only when the person running
+ * the server says so. The module sends its header map as headers, so a preflight from an allowed
+ * origin may ask for any header names. "null" is never let in: every sandboxed frame and file
+ * page shares it, and a file page cannot run the module anyway.
  */
 export function registerCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
-  if (allowedOrigins.length === 0) return;
-  const allowed = new Set(allowedOrigins);
+  const allowed = new Set(allowedOrigins.filter((origin) => origin !== "null"));
+  if (allowed.size === 0) return;
   app.addHook("onRequest", (request, reply, done) => {
     const origin = request.headers.origin;
     if (typeof origin !== "string" || !allowed.has(origin) || !request.url.startsWith(API_PREFIX)) {
@@ -34,11 +36,14 @@ export function registerCors(app: FastifyInstance, allowedOrigins: readonly stri
   });
 }
 
-/** "https://a.example, http://localhost:8080" → its origins; blanks dropped. */
+/**
+ * "https://a.example, vantle://app/" → its origins as browsers send them (no trailing slash);
+ * blanks dropped.
+ */
 export function parseAllowedOrigins(text: string | undefined): string[] {
   if (text === undefined) return [];
   return text
     .split(",")
-    .map((item) => item.trim())
+    .map((item) => item.trim().replace(/\/+$/, ""))
     .filter((item) => item !== "");
 }
