@@ -72,7 +72,9 @@ async function posted(page: Page): Promise<unknown[]> {
 
 test.beforeAll(() => {
   if (!existsSync(join(embedded, "index.html"))) {
-    throw new Error(`no embedded build in ${embedded}: run the browser tests with npm run test:e2e`);
+    throw new Error(
+      `no embedded build in ${embedded}: run the browser tests with npm run test:e2e`,
+    );
   }
 });
 
@@ -121,7 +123,8 @@ for (const loading of LOADINGS) {
       params: hostParams(teacher),
     };
     await page.evaluate(
-      (json) => (window as unknown as { __native: { deliver(j: string): void } }).__native.deliver(json),
+      (json) =>
+        (window as unknown as { __native: { deliver(j: string): void } }).__native.deliver(json),
       JSON.stringify(open),
     );
 

@@ -50,7 +50,10 @@ export interface SavedImage {
   /** What an Android host would answer; absent on iOS. */
   filePath?: string;
   quality: unknown;
-  dataUrl: string;
+  /** The bytes the module sent, as a data: URL. */
+  dataUrl?: string;
+  /** The address the module asked the host to save from, when it could not read the picture. */
+  url?: string;
 }
 
 /** `window.devHost`: the handle browser tests and scripts drive the development host with. */

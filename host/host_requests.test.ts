@@ -119,14 +119,31 @@ describe("saveImageToGallery", () => {
     });
   });
 
-  it.each([{ quality: 100 }, { base64: "", quality: 100 }, { base64: "<svg>", quality: 100 }])(
-    "refuses %j",
-    async (args) => {
-      const context = makeContext();
-      expect(await answerRequest("saveImageToGallery", args, context)).toHaveProperty("error");
-      expect(context.saveImage).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    [
+      "android",
+      "https://cdn.example/posters/a.PNG?w=2",
+      { isSuccess: true, filePath: "/storage/emulated/0/Pictures/poster.png" },
+    ],
+    ["ios", "https://cdn.example/posters/a", true],
+  ] as const)("on %s saves a picture by its address %s", async (os, url, result) => {
+    const context = makeContext({ os });
+    const args = { url, quality: 80, name: url.includes("PNG") ? "poster" : undefined };
+    expect(await answerRequest("saveImageToGallery", args, context)).toEqual({ result });
+    expect(context.saveImage.mock.calls[0]?.[0]).toMatchObject({ url, quality: 80 });
+  });
+
+  it.each([
+    { quality: 100 },
+    { base64: "", quality: 100 },
+    { base64: "<svg>", quality: 100 },
+    { url: "javascript:alert(1)", quality: 80 },
+    { url: "https://cdn.example/a.png", base64: PNG_BASE64, quality: 80 },
+  ])("refuses %j", async (args) => {
+    const context = makeContext();
+    expect(await answerRequest("saveImageToGallery", args, context)).toHaveProperty("error");
+    expect(context.saveImage).not.toHaveBeenCalled();
+  });
 });
 
 describe("the other requests", () => {

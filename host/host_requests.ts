@@ -83,30 +83,49 @@ function imageType(base64: string): { mime: string; extension: string } {
 
 let savedCount = 0;
 
-function saveImageToGallery(args: JsonMap, context: RequestContext): unknown {
+/** The picture to save: its bytes, or (for a picture the module could not read) its address. */
+function pictureOf(
+  args: JsonMap,
+): { dataUrl: string; extension: string } | { url: string; extension: string } {
+  if (args.url !== undefined) {
+    if (args.base64 !== undefined) throw new BadArguments('give "base64" or "url", not both');
+    const url = text(args, "url");
+    if (!/^https?:\/\/\S+$/i.test(url)) throw new BadArguments('"url" must be an http(s) address');
+    const extension = /\.(png|jpe?g|gif|webp)(?:$|[?#])/i.exec(new URL(url).pathname)?.[1];
+    return { url, extension: extension?.toLowerCase() ?? "img" };
+  }
   const base64 = text(args, "base64").replace(/\s+/g, "");
   if (base64.length === 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64)) {
     throw new BadArguments('"base64" must be base64 text');
   }
+  const { mime, extension } = imageType(base64);
+  return { dataUrl: `data:${mime};base64,${base64}`, extension };
+}
+
+function saveImageToGallery(args: JsonMap, context: RequestContext): unknown {
+  const picture = pictureOf(args);
   const ios = context.settings.os === "ios";
   if (context.settings.saveImageFails) {
     context.note("gallery save refused (switch)");
     return ios ? false : null;
   }
-  const { mime, extension } = imageType(base64);
   savedCount += 1;
   const given = typeof args.name === "string" ? args.name.replace(/[^\w.-]+/g, "_") : "";
   const stem = given.length > 0 ? given : `IMG_${savedCount}`;
-  const name = /\.\w+$/.test(stem) ? stem : `${stem}.${extension}`;
+  const name = /\.\w+$/.test(stem) ? stem : `${stem}.${picture.extension}`;
   const filePath = `/storage/emulated/0/Pictures/${name}`;
-  const image: SavedImage = {
-    name,
-    quality: args.quality,
-    dataUrl: `data:${mime};base64,${base64}`,
-  };
+  // A phone downloads a picture given by its address itself; this page shows it from there.
+  const image: SavedImage =
+    "url" in picture
+      ? { name, quality: args.quality, url: picture.url }
+      : { name, quality: args.quality, dataUrl: picture.dataUrl };
   if (!ios) image.filePath = filePath;
   context.saveImage(image);
-  context.note(`image saved to the gallery: ${name}`);
+  context.note(
+    "url" in picture
+      ? `image saved to the gallery from ${short(picture.url)}: ${name}`
+      : `image saved to the gallery: ${name}`,
+  );
   return ios ? true : { isSuccess: true, filePath };
 }
 

@@ -52,7 +52,7 @@ export function SettingsPanel({ controller }: { controller: DevHostController })
         <ul className="gallery">
           {savedImages.map((image, index) => (
             <li key={index}>
-              <img src={image.dataUrl} alt={image.name} />
+              <img src={image.dataUrl ?? image.url} alt={image.name} />
               <span>{image.filePath ?? image.name}</span>
             </li>
           ))}

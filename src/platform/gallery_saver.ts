@@ -51,6 +51,21 @@ export async function saveImageToGallery(
   }
 }
 
+/**
+ * Asks the host to download the picture at `url` itself and save it; for pictures the module
+ * cannot read (another origin without CORS), since the native side fetches without that limit.
+ * Completes with the saver's raw answer, judged as for bytes. A plain browser cannot save what it
+ * cannot read, so there it fails.
+ */
+export async function saveImageUrlToGallery(
+  url: string,
+  options: SaveImageOptions,
+): Promise<unknown> {
+  const args: Record<string, unknown> = { url, quality: options.quality };
+  if (options.name !== undefined) args.name = options.name;
+  return platformBridge().request("saveImageToGallery", args, SAVE_TIMEOUT_MS);
+}
+
 function downloadAsFile(bytes: Uint8Array, name: string | undefined): void {
   const { mime, extension } = sniffImageType(bytes);
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));

@@ -47,10 +47,12 @@ interface Host {
   os?: "ios" | "android";
   statuses?: Record<string, string | undefined>;
   saverAnswer?: unknown;
+  /** The saver answers this error instead. */
+  saverError?: string;
 }
 
 async function openPreview(
-  { os = "android", statuses, saverAnswer }: Host = {},
+  { os = "android", statuses, saverAnswer, saverError }: Host = {},
   options = {
     index: 2,
     isLocal: false,
@@ -65,8 +67,10 @@ async function openPreview(
         statuses ??
         Object.fromEntries((args.permissions as string[]).map((name) => [name, "granted"])),
     }),
-    saveImageToGallery: () =>
-      saverAnswer === undefined ? (os === "ios" ? true : {}) : saverAnswer,
+    saveImageToGallery: () => {
+      if (saverError !== undefined) throw new Error(saverError);
+      return saverAnswer === undefined ? (os === "ios" ? true : {}) : saverAnswer;
+    },
     openAppSettings: () => ({ opened: true }),
   };
   const host = answerHostRequests(harness.transport, answers);
@@ -310,22 +314,55 @@ describe("PhotoPreview saving", () => {
 
   it.each([
     { failure: "HTTP 404", fetch: () => Promise.resolve(new Response(null, { status: 404 })) },
-    { failure: "a lost connection", fetch: () => Promise.reject(new TypeError("Failed to fetch")) },
-  ])("dismisses the loading and shows 保存失败 after $failure", async ({ fetch }) => {
+    // What a picture on another origin without CORS headers gives.
+    {
+      failure: "an unreadable answer",
+      fetch: () => Promise.reject(new TypeError("Failed to fetch")),
+    },
+  ])("asks the host to save the picture by its URL after $failure", async ({ fetch }) => {
     fetchMock.mockImplementation(() => fetch());
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { gallery, host } = await openPreview();
 
     await saveFromSheet(gallery);
 
-    await waitFor(() => expect(overlay.calls).toContainEqual(["showError", "保存失败"]));
-    expect(overlay.calls).toEqual([
-      ["showLoading", "正在保存..."],
-      ["dismiss", undefined],
-      ["showError", "保存失败"],
+    await waitFor(() => expect(overlay.calls).toContainEqual(["showSuccess", "保存成功"]));
+    expect(requestsOf(host, "saveImageToGallery").map((request) => request.args)).toEqual([
+      { url: IMAGES[2], quality: 80 },
     ]);
-    expect(requestsOf(host, "saveImageToGallery")).toEqual([]);
     warn.mockRestore();
+  });
+
+  it.each([
+    { os: "ios" as const, answer: false },
+    { os: "android" as const, answer: { isSuccess: false, errorMessage: "unknown field url" } },
+    { os: "android" as const, error: "base64: must be a text" },
+  ])(
+    "shows 保存失败 when the picture cannot be read and the $os host's save by URL fails too",
+    async ({ os, answer, error }) => {
+      fetchMock.mockImplementation(() => Promise.reject(new TypeError("Failed to fetch")));
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const { gallery, host } = await openPreview({ os, saverAnswer: answer, saverError: error });
+
+      await saveFromSheet(gallery);
+
+      await waitFor(() => expect(overlay.calls).toContainEqual(["showError", "保存失败"]));
+      expect(overlay.calls).toEqual([
+        ["showLoading", "正在保存..."],
+        ["dismiss", undefined],
+        ["showError", "保存失败"],
+      ]);
+      expect(requestsOf(host, "saveImageToGallery")).toHaveLength(1);
+      warn.mockRestore();
+    },
+  );
+
+  it("sends the bytes, not the URL, when the picture can be read", async () => {
+    const { gallery, host } = await openPreview();
+    await saveFromSheet(gallery);
+    await waitFor(() => expect(overlay.calls).toContainEqual(["showSuccess", "保存成功"]));
+    const [save] = requestsOf(host, "saveImageToGallery");
+    expect(save?.args).toEqual({ base64: "/9j/4AECAw==", quality: 80 });
   });
 });
 

@@ -3,7 +3,7 @@ import { LogUtils } from "../common/log_utils";
 import type { BuildContext } from "../view_models/application/build_context";
 import { useBuildContext } from "../view_models/application/build_context_provider";
 import { Gallery } from "../platform/gallery";
-import { saveImageToGallery } from "../platform/gallery_saver";
+import { saveImageToGallery, saveImageUrlToGallery } from "../platform/gallery_saver";
 import { hostOs, type HostOs } from "../platform/host_platform";
 import { downloadBytes } from "../platform/http_download";
 import { PageLoadingIndicator } from "../platform/loading_indicator";
@@ -30,6 +30,7 @@ export interface PhotoPreviewDeps {
   requestPermissions: typeof requestPermissions;
   downloadBytes: (url: string) => Promise<Uint8Array>;
   saveImageToGallery: typeof saveImageToGallery;
+  saveImageUrlToGallery: typeof saveImageUrlToGallery;
 }
 
 const defaultDeps: PhotoPreviewDeps = {
@@ -39,6 +40,7 @@ const defaultDeps: PhotoPreviewDeps = {
   requestPermissions,
   downloadBytes,
   saveImageToGallery,
+  saveImageUrlToGallery,
 };
 
 const SAVE_QUALITY = 80;
@@ -122,13 +124,26 @@ export class PhotoPreviewState {
     return statuses.photos === "granted" || statuses.storage === "granted";
   }
 
+  /**
+   * The picture's bytes go to the saver when the module can read them; a picture it cannot read
+   * (most often a CDN that sends no CORS headers) is handed over by its URL for the host to fetch.
+   */
   async _saveNetworkImage(url: string): Promise<void> {
     const { overlay } = this.deps;
     overlay.showLoading("正在保存...");
     let saved = false;
     try {
-      const bytes = await this.deps.downloadBytes(url);
-      const answer = await this.deps.saveImageToGallery(bytes, { quality: SAVE_QUALITY });
+      let bytes: Uint8Array | undefined;
+      try {
+        bytes = await this.deps.downloadBytes(url);
+      } catch (error) {
+        console.warn(`photo preview: could not read ${url}; the host saves it by its URL`, error);
+      }
+      const options = { quality: SAVE_QUALITY };
+      const answer =
+        bytes === undefined
+          ? await this.deps.saveImageUrlToGallery(url, options)
+          : await this.deps.saveImageToGallery(bytes, options);
       saved = saveSucceeded(await this.deps.hostOs(), answer);
       if (!saved) console.warn("photo preview: the gallery saver answered", answer);
     } catch (error) {
