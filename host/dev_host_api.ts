@@ -13,6 +13,8 @@ export interface DevHostSettings {
   uploadFails: boolean;
   /** The upload request is taken and never answered, as a hung host would. */
   uploadNeverAnswers: boolean;
+  /** The upload is done but its answer kept back until `releaseUploads()`, as a slow host. */
+  uploadAnswerHeld: boolean;
 }
 
 /** One envelope the module sent under "vantle_call_native". */
@@ -85,6 +87,8 @@ export interface DevHostApi {
   sendEvent(event: string, args: object): Promise<JsonMap>;
   /** Sends "headerParaToVantle" with the header of the page opened last. */
   sendHeaderPara(): Promise<JsonMap>;
+  /** Sends the upload answers held back by `settings.uploadAnswerHeld`; answers how many. */
+  releaseUploads(): number;
   /** Live switches; assigning a partial object changes only the keys it names. */
   settings: DevHostSettings;
   readonly savedImages: readonly SavedImage[];

@@ -311,6 +311,7 @@ describe("settings", () => {
       saveImageFails: false,
       uploadFails: true,
       uploadNeverAnswers: false,
+      uploadAnswerHeld: false,
     });
   });
 

@@ -40,6 +40,7 @@ export const DEFAULT_SETTINGS: Readonly<DevHostSettings> = {
   saveImageFails: false,
   uploadFails: false,
   uploadNeverAnswers: false,
+  uploadAnswerHeld: false,
 };
 
 export const DEFAULT_SYSTEM_BARS: Readonly<SystemBars> = {
@@ -161,6 +162,7 @@ export class DevHostController extends ChangeNotifier {
   private clipboard: string | undefined;
   private lastReply: HeaderReply | undefined;
   private queue: QueuedOpen[] = [];
+  private heldUploadAnswers: JsonMap[] = [];
   private nextEventId = 1;
   private readonly pendingReplies = new Map<number, PendingReply>();
   private seq = 0;
@@ -226,6 +228,7 @@ export class DevHostController extends ChangeNotifier {
       pending.reject(new Error("the module was reloaded"));
     }
     this.pendingReplies.clear();
+    this.heldUploadAnswers = [];
     this.note(`loading the module (load ${this.loadId})`);
   }
 
@@ -454,11 +457,28 @@ export class DevHostController extends ChangeNotifier {
       }
     }
     if (loadId !== this.loadId) return;
+    if (this.settingsState.uploadAnswerHeld) {
+      this.heldUploadAnswers.push(answer);
+      this.note("upload answer held until released (switch)");
+      return;
+    }
+    this.sendUploadAnswer(answer);
+  }
+
+  private sendUploadAnswer(answer: JsonMap): void {
     this.send({
       type: "event",
       key: NATIVE_CALL_VANTLE,
       args: { event: HostEvent.uploadImgToCos, args: answer },
     });
+  }
+
+  /** Sends the upload answers the "held" switch kept back, as a slow host would; how many. */
+  releaseUploads(): number {
+    const held = this.heldUploadAnswers;
+    this.heldUploadAnswers = [];
+    for (const answer of held) this.sendUploadAnswer(answer);
+    return held.length;
   }
 
   private async answer(message: Extract<ModuleToHost, { type: "request" }>): Promise<void> {
@@ -596,6 +616,7 @@ export class DevHostController extends ChangeNotifier {
       lifecycle: (state) => host.lifecycle(state),
       sendEvent: (event, args) => host.sendEvent(event, args),
       sendHeaderPara: () => host.sendHeaderPara(),
+      releaseUploads: () => host.releaseUploads(),
       get settings() {
         return host.settings;
       },

@@ -11,6 +11,7 @@ const SWITCHES: ReadonlyArray<[Switch, string]> = [
   ["saveImageFails", "Saving to the gallery fails"],
   ["uploadFails", "Image upload fails"],
   ["uploadNeverAnswers", "Image upload never answers"],
+  ["uploadAnswerHeld", "Image upload answer held (release below)"],
 ];
 
 /** The phone's answers to the module's requests, and what the phone kept. */
@@ -43,6 +44,9 @@ export function SettingsPanel({ controller }: { controller: DevHostController })
           {label}
         </label>
       ))}
+      <button type="button" onClick={() => controller.releaseUploads()}>
+        Release held upload answers
+      </button>
       <h3>Clipboard</h3>
       <p className="hint">{clipboard === undefined ? "(empty)" : clipboard}</p>
       <h3>Gallery</h3>

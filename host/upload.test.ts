@@ -144,6 +144,29 @@ describe("uploadImgToCos", () => {
     expect(server.fetch).not.toHaveBeenCalled();
   });
 
+  it("uploads but holds the answer until released when that switch is on", async () => {
+    const server = makeServer();
+    const { controller, module } = await uploadingHost(server.fetch);
+    controller.api.settings.uploadAnswerHeld = true;
+    module.post({
+      type: "event",
+      key: "vantle_call_native",
+      args: { event: "uploadImgToCos", args: { imageFileList: [`blob:${ORIGIN}/a1`] } },
+    });
+    const answers = () =>
+      module.inbox.filter(
+        (message) => message.type === "event" && message.args.event === "uploadImgToCos",
+      );
+    await vi.waitFor(() => expect(server.calls.some((call) => call.method === "POST")).toBe(true));
+    await settle();
+    expect(answers()).toEqual([]);
+    expect(controller.api.releaseUploads()).toBe(1);
+    expect(answers().map((message) => message.type === "event" && message.args.args)).toEqual([
+      { uploadImgStatus: true, uploadImgUrls: [`${ORIGIN}/dev/uploads/3-bytes.img`] },
+    ]);
+    expect(controller.api.releaseUploads()).toBe(0);
+  });
+
   it.each([
     ["the server refuses the upload", [`blob:${ORIGIN}/a1`], { failUpload: true }],
     ["an image cannot be read", [`blob:${ORIGIN}/a1`, `blob:${ORIGIN}/gone`], {}],

@@ -112,8 +112,9 @@ describe("preview and submission", () => {
     expect(uploads()).toHaveLength(1);
   });
 
-  it("gives up after 60 seconds without an answer, and a later answer saves nothing", () => {
+  it("gives up after 60 seconds without an answer; a late answer saves nothing but is kept for the next confirmation", () => {
     vi.useFakeTimers();
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
     const { state } = makeState();
     state.confirm();
     vi.advanceTimersByTime(UPLOAD_TIMEOUT_MS - 1);
@@ -122,6 +123,30 @@ describe("preview and submission", () => {
     expect(toasts()).toEqual([UPLOAD_FAILED_TOAST]);
     expect(overlay.calls.at(-2)?.[0]).toBe("dismiss");
     answer(state, { uploadImgStatus: true, uploadImgUrls: ["u1", "u2"] });
+    expect(saves).toEqual([]);
+    expect(info).toHaveBeenCalled();
+
+    state.confirm();
+    expect(uploads()).toHaveLength(1);
+    expect(saves.map((save) => save.body.imageList)).toEqual([["u1", "u2"]]);
+    // Used once: after a failed save the pictures are uploaded again.
+    saves[0]?.onFail("服务器错误");
+    state.confirm();
+    expect(uploads()).toHaveLength(2);
+  });
+
+  it.each([
+    ["a refusal", { uploadImgStatus: false }],
+    ["URLs for fewer pictures", { uploadImgStatus: true, uploadImgUrls: ["u1"] }],
+  ])("after the time-limit keeps nothing from %s", (_case, late) => {
+    vi.useFakeTimers();
+    const { state } = makeState();
+    state.confirm();
+    vi.advanceTimersByTime(UPLOAD_TIMEOUT_MS);
+    answer(state, late);
+    answer(state, { uploadImgStatus: true, uploadImgUrls: ["u1", "u2"] });
+    state.confirm();
+    expect(uploads()).toHaveLength(2);
     expect(saves).toEqual([]);
   });
 

@@ -42,6 +42,10 @@ export class PreviewLeavePageState extends BasePageState {
   private busy = false;
   private uploadTimer: ReturnType<typeof setTimeout> | undefined;
   private awaitingUpload = false;
+  // After the time-limit the host may still finish the upload: its URLs are kept for the next
+  // confirmation, so the pictures it uploaded are not lost nor uploaded twice.
+  private lateUploadPossible = false;
+  private keptUploadUrls: string[] | undefined;
 
   constructor(deps: PageDeps) {
     super(deps);
@@ -87,13 +91,22 @@ export class PreviewLeavePageState extends BasePageState {
       this.save([]);
       return;
     }
+    const kept = this.keptUploadUrls;
+    if (kept !== undefined) {
+      // Used once: a save that fails with them uploads afresh on the next confirmation.
+      this.keptUploadUrls = undefined;
+      this.save(kept);
+      return;
+    }
     this.overlay.showLoading();
     const paths = this.imgList.map((image) => image.path);
     for (const path of paths) console.debug(path);
     this.awaitingUpload = true;
+    this.lateUploadPossible = false;
     this.uploadTimer = setTimeout(() => {
       if (!this.awaitingUpload) return;
       this.stopWaiting();
+      this.lateUploadPossible = true;
       this.busy = false;
       this.overlay.dismiss();
       this.overlay.showToast(UPLOAD_FAILED_TOAST);
@@ -115,11 +128,23 @@ export class PreviewLeavePageState extends BasePageState {
 
   /**
    * Only the answer this confirmation waits for counts: other events leave the overlay up, and a
-   * late or repeated answer cannot save the leave a second time.
+   * late or repeated answer cannot save the leave a second time. An answer after the time-limit
+   * saves nothing either; its URLs wait for the next 确认请假.
    */
   onHostMessage(message: unknown): void {
     const answer = readUploadAnswer(message);
-    if (answer.kind === "other" || !this.awaitingUpload || !this.mounted) return;
+    if (answer.kind === "other" || !this.mounted) return;
+    if (!this.awaitingUpload) {
+      if (!this.lateUploadPossible) return;
+      this.lateUploadPossible = false;
+      if (answer.kind === "uploaded" && answer.urls.length === this.imgList.length) {
+        console.info(
+          "leave preview: the host's late upload answer is kept for the next confirmation",
+        );
+        this.keptUploadUrls = answer.urls;
+      }
+      return;
+    }
     this.stopWaiting();
     this.overlay.dismiss();
     if (answer.kind === "failed") {
