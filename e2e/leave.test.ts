@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 import { format } from "date-fns";
 import { join } from "node:path";
+import "../host/dev_host_api";
 import {
   demoUsers,
   hostParams,
@@ -215,4 +216,42 @@ test("a teacher without a request files a resignation and sees it submitted", as
   await expect(module.getByText(/^申请离职日期：/)).toBeVisible();
   await settled(module);
   await screenshot(page, "resignation_submitted");
+});
+
+test("an upload answered after the 60 s limit is kept: the next 确认请假 saves without a second upload", async ({
+  page,
+}) => {
+  const module = await openInHost(page, "LeaveListPager", hostParams(await teacher(page, "20002")));
+  await module.getByRole("button", { name: "申请请假" }).click();
+  await module.getByText("调休类型").click();
+  await module.getByRole("button", { name: "病假" }).click();
+  await pickDays(module, 22, 22);
+  await pickTimes(module, 9, 12);
+  const chooser = page.waitForEvent("filechooser");
+  await module.getByRole("button", { name: "添加图片" }).click();
+  await module.getByRole("button", { name: "相册选择" }).click();
+  await (await chooser).setFiles(PROOFS.slice(0, 1));
+  await module.getByRole("button", { name: "预览" }).click();
+  await expect(module.getByText("影响课程")).toBeVisible();
+  // A clock of the test's own from here, so the minute passes at once; time still flows.
+  await page.clock.install();
+
+  await page.evaluate(() => {
+    if (window.devHost) window.devHost.settings.uploadAnswerHeld = true;
+  });
+  await module.getByRole("button", { name: "确认请假" }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.devHost?.log.some((e) => e.text.includes("held"))))
+    .toBe(true);
+  await page.clock.fastForward(60_000);
+  await expect(module.getByText("病假图片上传失败，请重试")).toBeVisible();
+
+  expect(await page.evaluate(() => window.devHost?.releaseUploads())).toBe(1);
+  await page.evaluate(() => {
+    if (window.devHost) window.devHost.settings.uploadAnswerHeld = false;
+  });
+  await module.getByRole("button", { name: "确认请假" }).click();
+  await expect(module.getByText("提交成功，等待人工审批")).toBeVisible();
+  const uploads = (await received(page)).filter((e) => e.event === "uploadImgToCos");
+  expect(uploads).toHaveLength(1);
 });
