@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { contractValidators } from "../test/contract_validator";
-import { CONTRACT_FILE_NAME } from "../src/contract/contract_schema";
+import { CONTRACT_FILE_NAME, contractDocument } from "../src/contract/contract_schema";
 import { demoUser, hostParams } from "./support";
 
 // The module-only build as apps ship it: from the app's own files, with the API at a full address
@@ -140,10 +140,16 @@ for (const loading of LOADINGS) {
     expect(served.some((file) => file.endsWith(".js"))).toBe(true);
     expect(errors).toEqual([]);
 
-    // Everything the module said to the native side fits the contract file shipped beside it.
-    const contract = contractValidators(
-      JSON.parse(await readFile(join(embedded, CONTRACT_FILE_NAME), "utf8")) as unknown,
-    );
+    // The contract file shipped beside the bundle is the one the code makes, and everything the
+    // module said to the native side fits it.
+    const shipped = JSON.parse(
+      await readFile(join(embedded, CONTRACT_FILE_NAME), "utf8"),
+    ) as unknown;
+    const { version } = JSON.parse(await readFile(join(root, "package.json"), "utf8")) as {
+      version: string;
+    };
+    expect(shipped).toEqual(contractDocument(version));
+    const contract = contractValidators(shipped);
     const messages = await posted(page);
     expect(messages.map((message) => contract.moduleToHost(message))).toEqual(
       messages.map(() => []),
@@ -164,4 +170,28 @@ test("a file:// URL gives no module: the browser refuses module scripts from ori
   await expect.poll(() => errors.join("\n")).toMatch(/CORS|origin 'null'/);
   expect(await posted(page)).toEqual([]);
   await expect(page.locator("#root")).toBeEmpty();
+});
+
+test("without any bridge object the module names the objects it looked for, once", async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning") warnings.push(message.text());
+  });
+  await page.goto("/");
+  await expect
+    .poll(() => warnings.filter((text) => text.includes("no host bridge")))
+    .toHaveLength(1);
+  const [line] = warnings.filter((text) => text.includes("no host bridge"));
+  for (const name of ["webkit.messageHandlers.vantle", "vantleNative", "VantleAndroid"]) {
+    expect(line).toContain(name);
+  }
+  // A host that injected its object too late still reaches a receive function: a line, no throw.
+  await page.evaluate(() =>
+    (window as unknown as { vantleBridge: { receive(json: string): void } }).vantleBridge.receive(
+      '{"type":"back"}',
+    ),
+  );
+  await expect.poll(() => warnings.length).toBe(2);
 });

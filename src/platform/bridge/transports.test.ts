@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Bridge } from "./bridge";
-import { webViewTransport, devHostTransport } from "./transports";
+import { BRIDGE_OBJECTS, detectTransport, webViewTransport, devHostTransport } from "./transports";
 import type { HostToModule } from "../../contract/bridge_protocol";
 
 type Win = Window & Record<string, unknown>;
@@ -75,6 +75,13 @@ describe.each([
       JSON.stringify({ type: "result", id: request.id, result: { opened: true } }),
     );
     await expect(answer).resolves.toEqual({ opened: true });
+
+    // The guide's Android call passes a second argument, null; it means nothing and is ignored.
+    (win.vantleBridge as { receive(raw: unknown, extra: unknown): void }).receive(
+      JSON.stringify({ type: "back" }),
+      null,
+    );
+    expect(seen.at(-1)).toEqual({ type: "back" });
   });
 
   it.each([
@@ -164,5 +171,21 @@ describe("requests", () => {
     }
     const { noHostTransport } = await import("./transports");
     await expect(new Bridge(noHostTransport()).request("platform")).rejects.toThrow(/no host/);
+  });
+});
+
+describe("no bridge at all", () => {
+  it("says once which objects it looked for, and drops a late host call with a line, not a throw", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const win = fakeWindow({});
+    (win as unknown as { parent: unknown }).parent = win;
+    const transport = detectTransport(win);
+    expect(transport.kind).toBe("none");
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0]?.[0]);
+    for (const name of BRIDGE_OBJECTS) expect(line).toContain(name);
+
+    expect(() => receiveFromNative(win, '{"type":"back"}')).not.toThrow();
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });

@@ -141,6 +141,31 @@ export function memoryTransport(): MemoryTransport {
   };
 }
 
+/** The objects a WebView host provides, as the console names them when none is there. */
+export const BRIDGE_OBJECTS = [
+  `window.webkit.messageHandlers.${IOS_HANDLER}`,
+  `window.${ANDROID_WEB_MESSAGE_OBJECT}`,
+  `window.${ANDROID_JS_INTERFACE}`,
+] as const;
+
+const NO_BRIDGE_TEXT =
+  `bridge: no host bridge found (looked for ${BRIDGE_OBJECTS.join(", ")}); ` +
+  "the module runs without a host: nothing is sent, and only ?route=…&params=… opens a page";
+
+/**
+ * Without any bridge object the module still says so, once, and keeps `window.vantleBridge`
+ * so a host that injected its object too late gets a console line instead of a TypeError.
+ */
+function noBridgeFound(win: BridgeWindow): Transport {
+  console.warn(NO_BRIDGE_TEXT);
+  win[RECEIVE_GLOBAL] = {
+    receive() {
+      console.warn(`${NO_BRIDGE_TEXT}; a message from the host was dropped`);
+    },
+  };
+  return noHostTransport();
+}
+
 /** A page opened straight in a browser: nobody listens; host requests fall back. */
 export function noHostTransport(): Transport {
   return {
@@ -156,5 +181,5 @@ export function detectTransport(win: Window): Transport {
   const webView = webViewTransport(win);
   if (webView) return webView;
   if (win.parent !== win) return devHostTransport(win);
-  return noHostTransport();
+  return noBridgeFound(win as BridgeWindow);
 }
