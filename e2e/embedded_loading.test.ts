@@ -5,23 +5,13 @@ import { extname, join, normalize, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { contractValidators } from "../test/contract_validator";
 import { CONTRACT_FILE_NAME, contractDocument } from "../src/contract/contract_schema";
-import { demoUser, hostParams } from "./support";
+import { CONTENT_TYPES, demoUser, hostParams } from "./support";
 
 // The module-only build as apps ship it: from the app's own files, with the API at a full address
 // on another origin (run.mjs builds it with that address). Each case serves the files the way the
 // app's loader does and plays the native bridge the way the guide's recipe sets it up.
 const root = resolve(import.meta.dirname, "..");
 const embedded = resolve(root, process.env.E2E_EMBEDDED_DIST ?? ".data/e2e-dist-embedded");
-
-/** What the app's loader answers for a file: its bytes and a type a module script passes with. */
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".json": "application/json",
-};
 
 interface Loading {
   name: string;
@@ -98,7 +88,7 @@ for (const loading of LOADINGS) {
       }
       served.push(relative);
       await route.fulfill({
-        contentType: TYPES[extname(file)] ?? "application/octet-stream",
+        contentType: CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
         body: await readFile(file),
       });
     });

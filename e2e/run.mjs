@@ -63,6 +63,11 @@ for (const command of [
 
 const run = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
   stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_EMBEDDED_DIST: EMBEDDED_DIST },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_PORT: port,
+    E2E_EMBEDDED_DIST: EMBEDDED_DIST,
+  },
 });
 process.exit(run.status ?? 1);

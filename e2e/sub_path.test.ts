@@ -2,20 +2,12 @@ import { expect, test } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
-import { demoUser, hostParams } from "./support";
+import { CONTENT_TYPES, demoUser, hostParams } from "./support";
 
 // The built module served from a sub-path by a plain static server, as a host may serve it from
 // its own files; the API calls go on to the development server.
 const PREFIX = "/apps/vantle/";
 const dist = join(import.meta.dirname, "..", "dist");
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".json": "application/json",
-};
 
 let server: Server;
 let origin: string;
@@ -56,7 +48,7 @@ test.beforeAll(async ({ baseURL }) => {
       try {
         const body = await readFile(file);
         response.writeHead(200, {
-          "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+          "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
         });
         response.end(body);
       } catch {

@@ -77,3 +77,13 @@ export async function resetDemoData(baseURL: string | undefined): Promise<void> 
   const response = await fetch(new URL("/dev/reset", baseURL), { method: "POST" });
   expect(response.ok).toBe(true);
 }
+
+/** What a static server or an app's file loader answers each built file with. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+};

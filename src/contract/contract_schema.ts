@@ -239,6 +239,11 @@ function upper(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
+/** "native_class_detail" → "NativeClassDetailArgs". */
+function hostPageArgsName(route: string): string {
+  return `${upper(route.replace(/_(\w)/g, (_, c: string) => c.toUpperCase()))}Args`;
+}
+
 function moduleEventMessage(name: string): TSchema {
   return Type.Object(
     {
@@ -300,14 +305,13 @@ function definitions(): Record<string, TSchema> {
         type: Type.Literal("push"),
         id,
         route: Type.Literal(route),
-        args: ref(`${upper(route.replace(/_(\w)/g, (_, c: string) => c.toUpperCase()))}Args`),
+        args: ref(hostPageArgsName(route)),
       }),
     ),
     { title: "push: open a host page and answer with result when it closes" },
   );
   for (const route of HOST_PAGE_ROUTES) {
-    defs[`${upper(route.replace(/_(\w)/g, (_, c: string) => c.toUpperCase()))}Args`] =
-      hostPageArgs[route];
+    defs[hostPageArgsName(route)] = hostPageArgs[route];
   }
   moduleMessages.push(ref("Push"));
   defs.Close = Type.Object(
@@ -397,10 +401,7 @@ function index(bundleVersion: string) {
       HOST_OPENED_ROUTES.map((route) => [route, at(`${upper(route)}Params`)]),
     ),
     hostPageRoutes: Object.fromEntries(
-      HOST_PAGE_ROUTES.map((route) => [
-        route,
-        at(`${upper(route.replace(/_(\w)/g, (_, c: string) => c.toUpperCase()))}Args`),
-      ]),
+      HOST_PAGE_ROUTES.map((route) => [route, at(hostPageArgsName(route))]),
     ),
     headerKeys: [...HEADER_KEYS, LANG_KEY],
     maxHeaderValueLength: MAX_HEADER_VALUE_LENGTH,
