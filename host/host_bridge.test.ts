@@ -83,10 +83,14 @@ describe("opening pages", () => {
   ])("keeps what %j says and opens the page only for its protocol", async (ready, shown, opens) => {
     const { controller } = makeHost();
     disposers.push(() => controller.dispose());
-    void controller.open("LeaveListPager", PARAMS);
+    const outcome = controller.open("LeaveListPager", PARAMS).then(
+      () => "opened",
+      (error: Error) => error.message,
+    );
     const module = attachFakeModule(controller);
     module.post(ready);
     await settle();
+    expect(await outcome).toBe(opens === 1 ? "opened" : "the module speaks protocol 2");
     expect(controller.getSnapshot().moduleVersion).toEqual(shown);
     expect(controller.api.moduleVersion).toEqual(shown);
     expect(module.inbox.filter((m) => m.type === "open")).toHaveLength(opens);

@@ -110,6 +110,7 @@ interface QueuedOpen {
   route: string;
   params: JsonMap;
   resolve(): void;
+  reject(error: Error): void;
 }
 
 interface PendingReply {
@@ -254,8 +255,8 @@ export class DevHostController extends ChangeNotifier {
     if (!isJsonMap(copy)) return Promise.reject(new TypeError("params must be a JSON object"));
     const opened = { route, params: copy };
     this.current = opened;
-    return new Promise((resolve) => {
-      this.queue.push({ ...opened, resolve });
+    return new Promise((resolve, reject) => {
+      this.queue.push({ ...opened, resolve, reject });
       if (options.reload || this.moduleState === "idle" || this.moduleState === "closed") {
         this.reload();
       } else if (this.moduleState === "ready") {
@@ -401,6 +402,11 @@ export class DevHostController extends ChangeNotifier {
       );
       this.moduleVersion = version;
       this.moduleState = "closed";
+      const refused = this.queue;
+      this.queue = [];
+      for (const item of refused) {
+        item.reject(new Error(`the module speaks protocol ${version.protocol}`));
+      }
       this.changed();
       return;
     }

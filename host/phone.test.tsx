@@ -10,25 +10,37 @@ afterEach(() => {
   disposers = [];
 });
 
-async function renderPhone() {
+async function renderPhone(ready: object = { type: "ready", protocol: 1, version: "0.2.0" }) {
   const { controller } = makeHost();
   disposers.push(() => controller.dispose());
-  const opened = controller.open("studentDestoonMessagePage", {
-    isDebug: "0",
-    header: '{"uid":"1001","role":"0","lang":"en"}',
-  });
+  // A module of another protocol gets no open: the promise then fails, which this helper allows.
+  const opened = controller
+    .open("studentDestoonMessagePage", {
+      isDebug: "0",
+      header: '{"uid":"1001","role":"0","lang":"en"}',
+    })
+    .catch(() => {});
   render(<Phone controller={controller} />);
   const frame = screen.getByTitle("module");
   expect(frame).toHaveAttribute("src", "/");
   expect(frame).toHaveAttribute("width", "375");
   expect(frame).toHaveAttribute("height", "812");
   const module = attachFakeModule(controller, frame as HTMLIFrameElement);
-  act(() => module.post({ type: "ready" }));
+  act(() => module.post(ready));
   await act(() => opened);
   return { controller, module, user: userEvent.setup() };
 }
 
 describe("Phone", () => {
+  it.each([
+    [{ type: "ready", protocol: 1, version: "0.2.0" }, "Module 0.2.0 · protocol 1", false],
+    [{ type: "ready", protocol: 2, version: "1.0.0" }, "Module 1.0.0 · protocol 2", true],
+  ])("shows the version and protocol of %j", async (ready, line, refused) => {
+    await renderPhone(ready);
+    expect(screen.getByLabelText("Module version")).toHaveTextContent(line);
+    expect(screen.queryByText(/Nothing was opened/) !== null).toBe(refused);
+  });
+
   it("shows a pushed host page with its arguments and answers null on its back button", async () => {
     const { module, user } = await renderPhone();
     act(() =>

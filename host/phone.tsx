@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import { PROTOCOL_VERSION } from "../src/contract/host_contract";
 import type { DevHostController } from "./host_bridge";
 import { HostPageView } from "./host_pages";
 import { useHostSnapshot } from "./use_host";
@@ -62,7 +63,16 @@ export function Phone({ controller }: { controller: DevHostController }) {
           {moduleState === "loading" ? (
             <div className="screen-note overlay-note">Waiting for the module to be ready…</div>
           ) : null}
-          {moduleState === "closed" ? (
+          {moduleState === "closed" &&
+          moduleVersion &&
+          moduleVersion.protocol !== PROTOCOL_VERSION ? (
+            <div className="screen-note overlay-note">
+              <p>
+                The module speaks protocol {moduleVersion.protocol}; this host knows{" "}
+                {PROTOCOL_VERSION}. Nothing was opened.
+              </p>
+            </div>
+          ) : moduleState === "closed" ? (
             <div className="screen-note overlay-note">
               <p>The module closed its last page.</p>
               {snapshot.closeResult !== undefined ? (
