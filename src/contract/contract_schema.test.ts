@@ -3,7 +3,7 @@ import { contractValidators } from "../../test/contract_validator";
 import { AppGlobalPageVisibilityObserver } from "../application";
 import { Event } from "../common/native_event";
 import { openAppSettings } from "../platform/app_settings";
-import { parseHostMessage } from "../platform/bridge/protocol";
+import { parseHostMessage } from "./bridge_protocol";
 import { memoryTransport, type MemoryTransport } from "../platform/bridge/transports";
 import { setClipboardText } from "../platform/clipboard";
 import { openExternalUrl } from "../platform/external_url";
