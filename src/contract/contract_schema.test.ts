@@ -35,8 +35,16 @@ afterEach(() => {
 });
 
 /** A running module over `transport`, with a host that answers every request as the guide says. */
+/** How long the module waited for each method, as it asked its bridge. */
+const waits = new Map<string, number>();
+
 function moduleOver(transport: MemoryTransport) {
   const { bridge, container } = installPlatform(transport);
+  const request = bridge.request.bind(bridge);
+  vi.spyOn(bridge, "request").mockImplementation((method, args, timeoutMs = 15_000) => {
+    waits.set(method, timeoutMs);
+    return request(method, args, timeoutMs);
+  });
   answerHostRequests(transport, {
     platform: () => ({ os: "android" }),
     openUrl: () => ({ opened: true }),
@@ -124,6 +132,14 @@ describe("what the module sends fits the contract", () => {
       new Set(["ready", "event", "request", "push", "reply", "close"]),
     );
     expect(problems(sent)).toEqual([]);
+    expect(Object.fromEntries(waits)).toEqual(
+      Object.fromEntries(
+        Object.entries(document["x-vantle"].requests).map(([method, entry]) => [
+          method,
+          entry.timeoutMs,
+        ]),
+      ),
+    );
   });
 
   it.each([
