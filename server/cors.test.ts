@@ -59,6 +59,7 @@ describe("cross-origin access", () => {
     ["an origin that is not listed", [ALLOWED], "https://evil.example"],
     // A file:// page cannot run the module (module scripts need CORS), so "null" is never let in.
     ["the opaque origin of a file or sandbox", [ALLOWED, "null", "file://"], "null"],
+    ["a file page's origin", [ALLOWED, "file://"], "file://"],
     ["any origin when none is listed (the default)", [], ALLOWED],
   ])("gives %s no access", async (_case, allowedOrigins, origin) => {
     app = await buildApp({ allowedOrigins });

@@ -9,11 +9,13 @@ const PREFLIGHT_MAX_AGE_S = 600;
  * a module served from another origin (a web server, an iOS scheme handler's "vantle://app",
  * Android's "https://appassets.androidplatform.net") reaches the API only when the person running
  * the server says so. The module sends its header map as headers, so a preflight from an allowed
- * origin may ask for any header names. "null" is never let in: every sandboxed frame and file
- * page shares it, and a file page cannot run the module anyway.
+ * origin may ask for any header names. "null" and "file://" are never let in: every sandboxed
+ * frame or file page shares them, and a file page cannot run the module anyway.
  */
 export function registerCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {
-  const allowed = new Set(allowedOrigins.filter((origin) => origin !== "null"));
+  const allowed = new Set(
+    allowedOrigins.filter((origin) => origin !== "null" && !origin.startsWith("file:")),
+  );
   if (allowed.size === 0) return;
   app.addHook("onRequest", (request, reply, done) => {
     const origin = request.headers.origin;
