@@ -51,11 +51,11 @@ function embeddedEnv(command) {
 // then the development host (dist-host/).
 for (const command of [
   ["vite", "build", "--logLevel", "warn"],
-  ["tsx", "tools/write_contract.ts"],
+  ["tsx", "tools/finish_build.ts"],
   ["vite", "build", "--config", "vite.host.config.ts", "--logLevel", "warn"],
   // The module as an app ships it from its own files: the API at a full address on another origin.
   ["vite", "build", "--outDir", EMBEDDED_DIST, "--emptyOutDir", "--logLevel", "warn"],
-  ["tsx", "tools/write_contract.ts", EMBEDDED_DIST],
+  ["tsx", "tools/finish_build.ts", EMBEDDED_DIST],
 ]) {
   const build = spawnSync("npx", command, { stdio: "inherit", env: embeddedEnv(command) });
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,0 +1,27 @@
+// Finishes the module's build (`npm run build` runs it after Vite): writes the host contract as
+// JSON Schema next to the bundle, from the same source as the code, and moves the bundler's
+// manifest out of the folder an app ships, to where the bench reads it.
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { CONTRACT_FILE_NAME, contractDocument } from "../src/contract/contract_schema";
+import { MODULE_MANIFEST } from "./build_paths";
+
+const root = resolve(import.meta.dirname, "..");
+const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
+  version: string;
+};
+const dist = resolve(root, process.argv[2] ?? "dist");
+writeFileSync(
+  join(dist, CONTRACT_FILE_NAME),
+  `${JSON.stringify(contractDocument(version), null, 2)}\n`,
+);
+
+const built = join(dist, ".vite", "manifest.json");
+if (existsSync(built)) {
+  // Only the main build's manifest is kept: a second build into another folder leaves it be.
+  if (process.argv[2] === undefined) {
+    mkdirSync(dirname(MODULE_MANIFEST), { recursive: true });
+    renameSync(built, MODULE_MANIFEST);
+  }
+  rmSync(join(dist, ".vite"), { recursive: true, force: true });
+}
