@@ -9,12 +9,13 @@ import { demoUser, hostParams, openInHost } from "./support";
 const PICTURE = "/assets/images/messages/picture_concert.png";
 let cdn: Server;
 let cdnOrigin: string;
-const cdnRequests: string[] = [];
+/** How each request to the picture host was made: "no-cors" for an <img>, "cors" for a fetch. */
+const cdnModes: string[] = [];
 
 test.beforeAll(async () => {
   const bytes = await readFile(join(import.meta.dirname, "..", "dist", PICTURE));
   cdn = createServer((request, response) => {
-    cdnRequests.push(request.url ?? "");
+    cdnModes.push(String(request.headers["sec-fetch-mode"]));
     response.writeHead(200, { "content-type": "image/png" }).end(bytes);
   });
   await new Promise<void>((resolve) => cdn.listen(0, "127.0.0.1", resolve));
@@ -80,8 +81,8 @@ test.describe("saving a message picture", () => {
     expect(images).toHaveLength(1);
     expect(images[0]?.url).toBe(`${cdnOrigin}/posters/concert.png`);
     expect(images[0]?.dataUrl).toBeUndefined();
-    // The module tried to read it first.
-    expect(cdnRequests.length).toBeGreaterThan(0);
+    // The module tried to read it first, and could not.
+    expect(cdnModes).toContain("cors");
   });
 
   test("a readable picture is sent as its bytes", async ({ page }) => {
