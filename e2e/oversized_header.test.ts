@@ -1,8 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { demoUser, openInHost } from "./support";
 
-// A header value over 4,096 characters is the host's mistake: every page says so, including the
-// list pages that show a failure as their empty list.
+// A header value over 4,096 characters is the host's mistake: every page says so, the list pages
+// too, whose empty list must not stand for it.
 test.describe("a header value over 4,096 characters", () => {
   for (const [route, role] of [
     ["myOrderListPager", "0"],
