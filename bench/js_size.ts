@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
+import { MODULE_MANIFEST } from "../tools/build_paths";
 import { gzipSync } from "node:zlib";
 
 export interface JsSize {
@@ -31,12 +32,15 @@ interface ManifestChunk {
 /**
  * `files` with everything they import statically, and the module's start (the scripts of
  * `index.html`): what a page needs before it runs when it is the first page opened. Uses the
- * build's manifest; without one, answers the files given plus the start.
+ * build's manifest (`npm run build` moves dist/'s to .build/; a plain `vite build --outDir` keeps
+ * its own in the folder); without one, answers the files given plus the start.
  */
 export function withStaticImports(distDir: string, files: readonly string[]): string[] {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   const start = [...html.matchAll(/<script[^>]*src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1] ?? "");
-  const manifestPath = join(distDir, ".vite", "manifest.json");
+  const own = join(distDir, ".vite", "manifest.json");
+  const isModuleBuild = resolve(distDir) === resolve(import.meta.dirname, "..", "dist");
+  const manifestPath = !existsSync(own) && isModuleBuild ? MODULE_MANIFEST : own;
   const all = new Set([...start, ...files]);
   if (!existsSync(manifestPath)) return [...all].sort();
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Record<string, ManifestChunk>;
