@@ -76,7 +76,7 @@ export abstract class BasePageState extends PageState {
   }
 }
 
-const BACKGROUND = "rgba(249, 249, 249, 0.976)"; // 0xF9F9F9F9
+const BACKGROUND = "var(--color-page-base)"; // 0xF9F9F9F9
 
 /** The standard frame: the app bar from the page's config, the body below it filling the rest. */
 export function BasePageFrame({ state, children }: { state: BasePageState; children: ReactNode }) {
@@ -107,7 +107,7 @@ const frameStyle: CSSProperties = {
 const barStyle: CSSProperties = {
   height: 45,
   minHeight: 45,
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   display: "flex",
   alignItems: "center",
   position: "relative",
@@ -118,7 +118,7 @@ const titleStyle: CSSProperties = {
   left: 56,
   right: 56,
   textAlign: "center",
-  color: "#333333",
+  color: "var(--color-text)",
   fontSize: 17,
   fontWeight: 600,
   whiteSpace: "nowrap",

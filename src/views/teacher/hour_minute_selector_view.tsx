@@ -7,9 +7,9 @@ import { HourMinuteSelectorViewState, type TimeWheel } from "./hour_minute_selec
 
 export { HourMinuteSelectorViewState, timeFormat } from "./hour_minute_selector_state";
 
-const TEAL = "#71CDCE";
-const DARK = "#333333";
-const GREY = "#9B9B9B";
+const TEAL = "var(--color-teal-picker)";
+const DARK = "var(--color-text)";
+const GREY = "var(--color-text-hint)";
 const ITEM_HEIGHT = 40;
 const WHEEL_WIDTH = 64;
 const WHEEL_AREA_HEIGHT = 200;
@@ -50,7 +50,7 @@ function TimeTab({
           height: 3,
           marginTop: 4,
           borderRadius: 1.5,
-          backgroundColor: active ? TEAL : "#FFFFFF",
+          backgroundColor: active ? TEAL : "var(--color-surface)",
         }}
       />
     </button>
@@ -68,11 +68,11 @@ export function HourMinuteSelectorView({ params }: PageProps) {
         aria-label="关闭"
         tabIndex={-1}
         onClick={() => state.cancel()}
-        style={{ flex: 1, minHeight: 0, backgroundColor: "rgba(0, 0, 0, 0.3)" }}
+        style={{ flex: 1, minHeight: 0, backgroundColor: "var(--color-scrim-panel)" }}
       />
       <div
         style={{
-          backgroundColor: "#FFFFFF",
+          backgroundColor: "var(--color-surface)",
           paddingBottom: screenMetrics().bottomBarHeight,
         }}
       >
@@ -107,7 +107,7 @@ export function HourMinuteSelectorView({ params }: PageProps) {
             确定
           </button>
         </div>
-        <div style={{ height: 1, backgroundColor: "#EEEEEE" }} />
+        <div style={{ height: 1, backgroundColor: "var(--color-line)" }} />
         <div style={{ position: "relative", height: WHEEL_AREA_HEIGHT }}>
           <div aria-hidden style={bandStyle} />
           <div style={wheelRowStyle}>
@@ -210,7 +210,7 @@ const bandStyle: CSSProperties = {
   top: (WHEEL_AREA_HEIGHT - ITEM_HEIGHT) / 2,
   height: ITEM_HEIGHT,
   borderRadius: 6,
-  backgroundColor: "#F5F5F5",
+  backgroundColor: "var(--color-page-grey)",
 };
 
 const wheelRowStyle: CSSProperties = {

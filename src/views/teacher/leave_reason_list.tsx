@@ -26,7 +26,7 @@ export function LeaveReasonList({
             lineHeight: "40px",
             paddingLeft: 20,
             fontSize: 15,
-            color: index === selected ? "#51C2C5" : "#333333",
+            color: index === selected ? "var(--color-teal)" : "var(--color-text)",
             cursor: "pointer",
           }}
         >

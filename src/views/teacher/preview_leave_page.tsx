@@ -15,9 +15,9 @@ import { PreviewLeavePageState } from "./preview_leave_state";
 
 export { PreviewLeavePageState } from "./preview_leave_state";
 
-const TEAL = "#51C2C5";
-const DARK = "#333333";
-const SMALL_GREY: CSSProperties = { fontSize: 12, color: "#9B9B9B" };
+const TEAL = "var(--color-teal)";
+const DARK = "var(--color-text)";
+const SMALL_GREY: CSSProperties = { fontSize: 12, color: "var(--color-text-hint)" };
 
 /** The server's preview of a leave request, with the classes it touches and the estimate. */
 export function PreviewLeavePage({ params }: PageProps) {
@@ -52,14 +52,21 @@ export function PreviewLeavePage({ params }: PageProps) {
   const preview = state.preview;
   return (
     <div style={page}>
-      <div style={{ boxShadow: "0 1px 0 #EEEEEE" }}>
+      <div style={{ boxShadow: "0 1px 0 var(--color-line)" }}>
         <BaseAppBar
           title="请假预览"
           actions={undefined}
           onBack={() => state.deps.container.pop()}
         />
       </div>
-      <div style={{ flex: 1, overflowY: "auto", padding: "12px 16px", background: "#FFFFFF" }}>
+      <div
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          padding: "12px 16px",
+          background: "var(--color-surface)",
+        }}
+      >
         <div style={SMALL_GREY}>非开放时段并且无课程的无需请假，已帮您自动去除</div>
         <div style={row}>
           <span style={label}>请假理由： </span>
@@ -72,7 +79,10 @@ export function PreviewLeavePage({ params }: PageProps) {
               <div key={index} style={{ marginBottom: 4 }}>
                 <span
                   style={{
-                    color: period.urgencyName === URGENCY_NAMES[URGENT_TYPE] ? "#F891A5" : DARK,
+                    color:
+                      period.urgencyName === URGENCY_NAMES[URGENT_TYPE]
+                        ? "var(--color-pink)"
+                        : DARK,
                   }}
                 >
                   {`${period.urgencyName ?? ""} `}
@@ -126,8 +136,8 @@ export function PreviewLeavePage({ params }: PageProps) {
                     onClick={() => state.toggle(index)}
                     style={{
                       ...toggleButton,
-                      background: skipped ? TEAL : "#FFFFFF",
-                      color: skipped ? "#FFFFFF" : TEAL,
+                      background: skipped ? TEAL : "var(--color-surface)",
+                      color: skipped ? "var(--color-on-accent)" : TEAL,
                     }}
                   >
                     {skipped ? "请" : "不请了"}
@@ -144,21 +154,24 @@ export function PreviewLeavePage({ params }: PageProps) {
       <div style={bottomBar}>
         <div>
           <span style={SMALL_GREY}>{"预计扣款金额  "}</span>
-          <span style={{ fontSize: 22, color: "#FF5748", fontWeight: 600 }} data-testid="charging">
+          <span
+            style={{ fontSize: 22, color: "var(--color-danger)", fontWeight: 600 }}
+            data-testid="charging"
+          >
             {`${centsText(state.charging)}元`}
           </span>
         </div>
         <div style={{ display: "flex", gap: 12, marginTop: 10 }}>
           <button
             type="button"
-            style={{ ...barButton, background: "#FFFFFF", color: TEAL }}
+            style={{ ...barButton, background: "var(--color-surface)", color: TEAL }}
             onClick={() => state.giveUp()}
           >
             不请了
           </button>
           <button
             type="button"
-            style={{ ...barButton, background: TEAL, color: "#FFFFFF" }}
+            style={{ ...barButton, background: TEAL, color: "var(--color-on-accent)" }}
             onClick={() => state.confirm()}
           >
             确认请假
@@ -173,10 +186,10 @@ const page: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   height: "100%",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
 };
 const row: CSSProperties = { display: "flex", marginTop: 14, fontSize: 14, color: DARK };
-const label: CSSProperties = { flexShrink: 0, color: "#666666" };
+const label: CSSProperties = { flexShrink: 0, color: "var(--color-text-secondary)" };
 const grid: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(3, 64px)", gap: 8 };
 const thumb: CSSProperties = {
   width: 64,
@@ -185,7 +198,7 @@ const thumb: CSSProperties = {
   borderRadius: 4,
   cursor: "pointer",
 };
-const classBox: CSSProperties = { background: "#F6F7F9", borderRadius: 8, padding: 12 };
+const classBox: CSSProperties = { background: "var(--color-box)", borderRadius: 8, padding: 12 };
 const classRow: CSSProperties = {
   display: "flex",
   justifyContent: "space-between",
@@ -201,9 +214,9 @@ const toggleButton: CSSProperties = {
   minWidth: 64,
 };
 const bottomBar: CSSProperties = {
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   padding: "10px 16px 24px",
-  boxShadow: "0 -1px 4px rgba(0,0,0,0.06)",
+  boxShadow: "0 -1px 4px var(--color-shadow)",
 };
 const barButton: CSSProperties = {
   flex: 1,
@@ -215,7 +228,7 @@ const barButton: CSSProperties = {
 };
 const resultCard: CSSProperties = {
   width: "100%",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 16,
   padding: "28px 16px",
   display: "flex",

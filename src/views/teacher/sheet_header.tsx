@@ -12,7 +12,11 @@ export function SheetHeader({
 }) {
   return (
     <div style={header}>
-      <button type="button" style={{ ...textButton, color: "#9B9B9B" }} onClick={onCancel}>
+      <button
+        type="button"
+        style={{ ...textButton, color: "var(--color-text-hint)" }}
+        onClick={onCancel}
+      >
         取消
       </button>
       <span style={{ fontSize: 16, fontWeight: 600, color: DARK }}>{title}</span>
@@ -23,7 +27,7 @@ export function SheetHeader({
   );
 }
 
-const DARK = "#333333";
+const DARK = "var(--color-text)";
 
 const header: CSSProperties = {
   display: "flex",
@@ -31,7 +35,7 @@ const header: CSSProperties = {
   alignItems: "center",
   height: 50,
   padding: "0 16px",
-  borderBottom: "1px solid #EEEEEE",
+  borderBottom: "1px solid var(--color-line)",
 };
 
 const textButton: CSSProperties = {

@@ -20,8 +20,8 @@ export function MonthTitle({ year, month }: MonthTitleProps) {
         textAlign: "center",
         fontSize: 17,
         fontWeight: "bold",
-        color: "#333333",
-        backgroundColor: "#FFFFFF",
+        color: "var(--color-text)",
+        backgroundColor: "var(--color-surface)",
       }}
     >
       {getMonthName(month, year)}

@@ -13,13 +13,18 @@ export function WeekdayRow({ daySize }: WeekdayRowProps) {
         padding: "0 10px",
         height: 30,
         alignItems: "center",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: "var(--color-surface)",
       }}
     >
       {WEEKDAYS.map((name) => (
         <div
           key={name}
-          style={{ width: daySize, textAlign: "center", fontSize: 12, color: "#9B9B9B" }}
+          style={{
+            width: daySize,
+            textAlign: "center",
+            fontSize: 12,
+            color: "var(--color-text-hint)",
+          }}
         >
           {name}
         </div>

@@ -23,7 +23,9 @@ export function BookingAppBar({
       </button>
       <div style={{ flex: 1, display: "flex", justifyContent: "center", minWidth: 0 }}>
         {center ?? (
-          <h1 style={{ margin: 0, color: "#333333", fontSize: 17, fontWeight: 600 }}>{title}</h1>
+          <h1 style={{ margin: 0, color: "var(--color-text)", fontSize: 17, fontWeight: 600 }}>
+            {title}
+          </h1>
         )}
       </div>
       <div style={{ width: 90, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
@@ -38,8 +40,8 @@ const bar: CSSProperties = {
   alignItems: "center",
   height: 56,
   flex: "none",
-  background: "#FFFFFF",
-  boxShadow: "0 0.5px 0 rgba(0, 0, 0, 0.12)",
+  background: "var(--color-surface)",
+  boxShadow: "0 0.5px 0 var(--color-bar-line)",
   position: "relative",
   zIndex: 1,
 };
@@ -60,5 +62,5 @@ export const pageStyle: CSSProperties = {
   flexDirection: "column",
   height: "100%",
   width: "100%",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
 };

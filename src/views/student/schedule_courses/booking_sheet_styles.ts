@@ -6,7 +6,7 @@ export const sheetStyles: Record<
   CSSProperties
 > = {
   sheet: {
-    background: "#FFFFFF",
+    background: "var(--color-surface)",
     borderRadius: "16px 16px 0 0",
     width: "100%",
     boxSizing: "border-box",
@@ -17,9 +17,9 @@ export const sheetStyles: Record<
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    borderBottom: "0.5px solid #EDEDED",
+    borderBottom: "0.5px solid var(--color-line-light)",
   },
-  title: { fontSize: 17, fontWeight: 600, color: "#333333" },
+  title: { fontSize: 17, fontWeight: 600, color: "var(--color-text)" },
   close: {
     position: "absolute",
     right: 10,

@@ -120,9 +120,9 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
   const { model } = state;
   const insufficient = model.isInsufficient;
   const legend: [string, string][] = [
-    ["#7580E5", s.chosen],
-    ["#DDE0FF", s.class_booked],
-    ["#F9F9F9", s.available_to_choose],
+    ["var(--color-brand)", s.chosen],
+    ["var(--color-brand-light)", s.class_booked],
+    ["var(--color-cell-free)", s.available_to_choose],
   ];
   return (
     <section style={panel} aria-label={s.selected}>
@@ -130,7 +130,7 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
         {legend.map(([color, label]) => (
           <span key={label} style={{ display: "flex", alignItems: "center", marginRight: 15 }}>
             <span style={swatch(color)} />
-            <span style={{ color: "#999999", fontSize: 11 }}>{label}</span>
+            <span style={{ color: "var(--color-text-muted)", fontSize: 11 }}>{label}</span>
           </span>
         ))}
       </div>
@@ -140,31 +140,36 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
           paddingRight: 120,
           fontSize: 18,
           fontWeight: 600,
-          color: "#3E3E3E",
+          color: "var(--color-text-strong)",
           lineHeight: 1.2,
         }}
         aria-live="polite"
       >
         {s.selected}
-        <span style={{ color: "#FF5072" }}> {model.chosen.length} </span>
+        <span style={{ color: "var(--color-price)" }}> {model.chosen.length} </span>
         {s.class_1}
         {"  "}
         {s.total} {model.total} {s.minutes}
       </div>
       <div style={{ marginTop: 10, fontSize: 12, fontWeight: 500 }} aria-live="polite">
         {insufficient ? (
-          <span style={{ color: "#FF5072" }}>{s.insufficient_remaining_class_hours}</span>
+          <span style={{ color: "var(--color-price)" }}>
+            {s.insufficient_remaining_class_hours}
+          </span>
         ) : (
           <>
-            <span style={{ color: "#999999" }}>{s.remaining_class_time}</span>
-            <span style={{ color: "#FF5072" }}>{formatRemaining(model.remaining)} </span>
-            <span style={{ color: "#999999" }}>{s.minutes}</span>
+            <span style={{ color: "var(--color-text-muted)" }}>{s.remaining_class_time}</span>
+            <span style={{ color: "var(--color-price)" }}>{formatRemaining(model.remaining)} </span>
+            <span style={{ color: "var(--color-text-muted)" }}>{s.minutes}</span>
           </>
         )}
       </div>
       <button
         type="button"
-        style={{ ...nextButton, background: model.total < 1 ? "#D8D8D9" : "#717DE4" }}
+        style={{
+          ...nextButton,
+          background: model.total < 1 ? "var(--color-next-disabled)" : "var(--color-brand-button)",
+        }}
         aria-disabled={model.total < 1 || undefined}
         onClick={() => state.onButton(context, s)}
       >
@@ -181,8 +186,8 @@ const panel: CSSProperties = {
   flex: "none",
   width: "100%",
   padding: 15,
-  background: "#FFFFFF",
-  boxShadow: "0 -2px 6px 3px rgba(0, 0, 0, 0.09)",
+  background: "var(--color-surface)",
+  boxShadow: "0 -2px 6px 3px var(--color-shadow-panel)",
 };
 
 const nextButton: CSSProperties = {
@@ -193,7 +198,7 @@ const nextButton: CSSProperties = {
   height: 45,
   borderRadius: 23,
   border: "none",
-  color: "#FFFFFF",
+  color: "var(--color-on-accent)",
   fontSize: 16,
   fontWeight: 500,
   fontFamily: "inherit",

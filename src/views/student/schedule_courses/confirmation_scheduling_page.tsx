@@ -25,7 +25,12 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
     });
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F9F9F9" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "var(--color-page)",
+      }}
     >
       <BookingAppBar title={s.confirm_scheduling} backLabel="返回" onBack={() => state.back()} />
       <div
@@ -39,7 +44,7 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
       >
         <div
           style={{
-            background: "#FFFFFF",
+            background: "var(--color-surface)",
             borderRadius: 16,
             padding: 15,
             flex: 1,
@@ -77,8 +82,8 @@ const confirmButton: CSSProperties = {
   height: 45,
   borderRadius: 23,
   border: "none",
-  background: "#717DE4",
-  color: "#FFFFFF",
+  background: "var(--color-brand-button)",
+  color: "var(--color-on-accent)",
   fontFamily: "inherit",
   fontSize: 16,
   fontWeight: 500,

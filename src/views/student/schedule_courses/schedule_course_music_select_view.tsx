@@ -69,7 +69,7 @@ function chip(selected: boolean): CSSProperties {
     fontSize: 14,
     cursor: "pointer",
     ...(selected
-      ? { background: "#F2F3FF", color: "#7580E5", fontWeight: 600 }
-      : { background: "#EDEDED", color: "#4A4A4A" }),
+      ? { background: "var(--color-brand-faint)", color: "var(--color-brand)", fontWeight: 600 }
+      : { background: "var(--color-tag)", color: "var(--color-text-body)" }),
   };
 }

@@ -73,8 +73,8 @@ export function ScheduleCoursePage({ params }: PageProps) {
         aria-selected={active}
         style={{
           ...tabStyle,
-          background: active ? "#FFFFFF" : "transparent",
-          color: active ? "#333333" : "#999999",
+          background: active ? "var(--color-surface)" : "transparent",
+          color: active ? "var(--color-text)" : "var(--color-text-muted)",
         }}
         onClick={() => state.setMode(mode)}
       >
@@ -83,7 +83,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
     );
   };
   return (
-    <div style={{ ...pageStyle, background: "#F5F5F5" }}>
+    <div style={{ ...pageStyle, background: "var(--color-page-grey)" }}>
       <header style={bar}>
         <button
           type="button"
@@ -116,7 +116,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
           <span style={{ width: 90 }} />
         )}
       </header>
-      <main style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}>
+      <main style={{ flex: 1, minHeight: 0, background: "var(--color-surface)" }}>
         {state.mode === 0 ? (
           <ScheduleCourseSelectTeacher
             key="teacher"
@@ -144,7 +144,7 @@ const bar: CSSProperties = {
   alignItems: "center",
   height: 56,
   flex: "none",
-  background: "#F5F5F5",
+  background: "var(--color-page-grey)",
 };
 
 const backStyle: CSSProperties = {
@@ -165,7 +165,7 @@ const tabs: CSSProperties = {
   gap: 2,
   padding: 2,
   borderRadius: 18,
-  background: "#EBEBEB",
+  background: "var(--color-segment)",
   maxWidth: 190,
   margin: "0 auto",
 };
@@ -197,7 +197,7 @@ const instrumentButton: CSSProperties = {
 const instrumentName: CSSProperties = {
   width: 60,
   textAlign: "right",
-  color: "#333333",
+  color: "var(--color-text)",
   fontSize: 14,
   overflow: "hidden",
   display: "-webkit-box",

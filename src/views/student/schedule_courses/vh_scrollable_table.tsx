@@ -138,11 +138,11 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         flexDirection: "column",
         height: "100%",
         minHeight: 0,
-        background: "#FFFFFF",
+        background: "var(--color-surface)",
       }}
     >
       {state.teacher ? (
-        <div style={{ padding: "10px 15px", background: "#FFFFFF" }}>
+        <div style={{ padding: "10px 15px", background: "var(--color-surface)" }}>
           <TeacherTopInfoView teacher={state.teacher} />
         </div>
       ) : null}
@@ -156,15 +156,15 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         <div style={{ display: "flex", paddingLeft: 15, width: "max-content" }}>
           {state.table.days.map((day, i) => (
             <div key={day} style={{ ...dayTitle, marginRight: i === 13 ? 23 : 8 }}>
-              <div style={{ color: "#999999", fontSize: 14 }}>
+              <div style={{ color: "var(--color-text-muted)", fontSize: 14 }}>
                 {i === 0 ? s.today : weekdayShort(day, lang)}
               </div>
-              <div style={{ color: "#333333", fontSize: 18 }}>{dateFields(day).dd}</div>
+              <div style={{ color: "var(--color-text)", fontSize: 18 }}>{dateFields(day).dd}</div>
             </div>
           ))}
         </div>
       </div>
-      <div style={{ height: 0.5, background: "#EDEDED", flex: "none" }} />
+      <div style={{ height: 0.5, background: "var(--color-line-light)", flex: "none" }} />
       <div ref={grid} onScroll={onGridScroll} style={gridScroller} data-testid="time-grid">
         <div style={gridContent}>
           {state.table.columns.map((column, day) =>
@@ -214,7 +214,7 @@ const dayHeader: CSSProperties = {
   overflowY: "hidden",
   scrollbarWidth: "none",
   flex: "none",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   padding: "8px 0",
 };
 
@@ -235,6 +235,6 @@ const gridScroller: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflow: "auto",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   WebkitOverflowScrolling: "touch",
 };

@@ -29,7 +29,7 @@ export function YearMonthSelectorView({
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ flex: 1 }} onClick={close} aria-hidden />
-      <div style={{ background: "#FFFFFF" }} role="group" aria-label="选择日期">
+      <div style={{ background: "var(--color-surface)" }} role="group" aria-label="选择日期">
         <SheetHeader
           title="选择日期"
           onCancel={close}
@@ -72,7 +72,7 @@ function Item({ text, unit, selected }: { text: string; unit: string; selected: 
       style={{
         fontSize: selected ? 18 : 15,
         fontWeight: selected ? 600 : 400,
-        color: selected ? "#333333" : "#9B9B9B",
+        color: selected ? "var(--color-text)" : "var(--color-text-hint)",
       }}
     >
       {selected ? `${text}  ${unit}` : text}
@@ -96,5 +96,5 @@ const band: CSSProperties = {
   right: 0,
   top: 80,
   height: 40,
-  background: "#F6F6F6",
+  background: "var(--color-idle)",
 };
