@@ -104,27 +104,37 @@ const frameStyle: CSSProperties = {
   background: BACKGROUND,
 };
 
+// Two equal sides, each at least as wide as what it holds, keep the title in the middle; a long or
+// enlarged title wraps between them and makes the bar taller instead of being cut.
 const barStyle: CSSProperties = {
-  height: 45,
   minHeight: 45,
-  background: "var(--color-surface)",
-  display: "flex",
+  flex: "none",
+  display: "grid",
+  gridTemplateColumns: "minmax(max-content, 1fr) auto minmax(max-content, 1fr)",
   alignItems: "center",
+  background: "var(--color-surface)",
   position: "relative",
 };
 
 const titleStyle: CSSProperties = {
-  position: "absolute",
-  left: 56,
-  right: 56,
+  gridColumn: 2,
+  minWidth: 0,
   textAlign: "center",
   color: "var(--color-text)",
   fontSize: 17,
   fontWeight: 600,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
+  overflowWrap: "anywhere",
   pointerEvents: "none",
+};
+
+const actionsStyle: CSSProperties = {
+  gridColumn: 3,
+  alignSelf: "stretch",
+  justifySelf: "end",
+  minWidth: 56,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "flex-end",
 };
 
 const BACK_ICON = "assets/images/icon_return.png";
@@ -149,14 +159,16 @@ export function BaseAppBar({
           {title}
         </h1>
       ) : null}
-      <div style={{ marginLeft: "auto", display: "flex", alignItems: "center" }}>{actions}</div>
+      <div style={actionsStyle}>{actions}</div>
     </header>
   );
 }
 
 const leadingStyle: CSSProperties = {
+  gridColumn: 1,
+  alignSelf: "stretch",
+  justifySelf: "start",
   width: 56,
-  height: "100%",
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -177,6 +189,7 @@ export function AppBar({ title, onBack }: { title: string; onBack: () => void })
         <img src={BACK_ICON} alt="" style={{ width: 18, height: 18, pointerEvents: "none" }} />
       </button>
       <h1 style={{ ...titleStyle, margin: 0 }}>{title}</h1>
+      <div style={actionsStyle} />
     </header>
   );
 }

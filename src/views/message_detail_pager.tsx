@@ -15,7 +15,7 @@ const card: CSSProperties = {
   background: "var(--color-surface)",
   borderRadius: 8,
 };
-const labelRow: CSSProperties = { display: "flex", fontSize: 11, lineHeight: "16px" };
+const labelRow: CSSProperties = { display: "flex", fontSize: 11, lineHeight: 16 / 11 };
 
 function RecordCard({
   record,

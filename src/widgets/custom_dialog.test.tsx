@@ -231,14 +231,18 @@ describe("showSelectImgDialog", () => {
 
     const camera = screen.getByRole("button", { name: "拍照" });
     expect(camera.parentElement).toHaveStyle({ height: "180px", padding: "0 10px 12px" });
-    expect(camera).toHaveStyle({ height: "51px", borderRadius: "10px 10px 0 0", fontSize: "15px" });
+    expect(camera).toHaveStyle({
+      minHeight: "51px",
+      borderRadius: "10px 10px 0 0",
+      fontSize: "15px",
+    });
     expect(camera.nextElementSibling).toHaveStyle({ height: "0.5px" });
     expect(screen.getByRole("button", { name: "相册选择" })).toHaveStyle({
-      height: "51px",
+      minHeight: "51px",
       borderRadius: "0 0 10px 10px",
     });
     expect(screen.getByRole("button", { name: "取消" })).toHaveStyle({
-      height: "55px",
+      minHeight: "55px",
       marginTop: "10px",
       color: "var(--color-text-hint)",
     });

@@ -283,7 +283,7 @@ const selectImg = {
   tile: {
     flex: "0 0 auto",
     width: "100%",
-    height: 51,
+    minHeight: 51,
     background: "var(--color-surface)",
     color: "var(--color-text)",
     fontSize: 15,
@@ -294,7 +294,7 @@ const selectImg = {
   cancel: {
     flex: "0 0 auto",
     width: "100%",
-    height: 55,
+    minHeight: 55,
     marginTop: 10,
     background: "var(--color-surface)",
     borderRadius: 10,

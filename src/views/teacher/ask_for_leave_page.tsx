@@ -336,7 +336,7 @@ const removeMark: CSSProperties = {
 const bottomBar: CSSProperties = { background: "var(--color-surface)", padding: "10px 16px 24px" };
 const mainButton: CSSProperties = {
   width: "100%",
-  height: 45,
+  minHeight: 45,
   border: "none",
   borderRadius: 23,
   color: "var(--color-on-accent)",
@@ -352,7 +352,7 @@ const sheetBlock: CSSProperties = {
 const sheetTile: CSSProperties = {
   display: "block",
   width: "100%",
-  height: 52,
+  minHeight: 52,
   border: "none",
   background: "var(--color-surface)",
   fontSize: 16,

@@ -10,7 +10,7 @@ export { DateSelectionPageState } from "./date_selection_state";
 const TEAL = "var(--color-teal-picker)";
 
 const confirmStyle = (enabled: boolean): CSSProperties => ({
-  height: 26,
+  minHeight: 26,
   minWidth: 52,
   marginRight: 16,
   padding: "0 12px",
@@ -18,7 +18,7 @@ const confirmStyle = (enabled: boolean): CSSProperties => ({
   borderRadius: 13,
   fontSize: 13,
   fontFamily: "inherit",
-  lineHeight: "26px",
+  lineHeight: 2,
   backgroundColor: enabled ? TEAL : "var(--color-idle)",
   color: enabled ? "var(--color-on-accent)" : "var(--color-text-hint)",
   cursor: enabled ? "pointer" : "default",

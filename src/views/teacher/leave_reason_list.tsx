@@ -22,8 +22,8 @@ export function LeaveReasonList({
             onSelect(reason, index);
           }}
           style={{
-            height: 40,
-            lineHeight: "40px",
+            minHeight: 40,
+            lineHeight: 40 / 15,
             paddingLeft: 20,
             fontSize: 15,
             color: index === selected ? "var(--color-teal)" : "var(--color-text)",

@@ -127,7 +127,7 @@ export function PreviewLeavePage({ params }: PageProps) {
               const skipped = item.isSkip === 1;
               return (
                 <div key={item.classId ?? index} style={classRow}>
-                  <div style={{ fontSize: 13, color: DARK, lineHeight: "20px" }}>
+                  <div style={{ fontSize: 13, color: DARK, lineHeight: 20 / 13 }}>
                     <div>{`学生：${item.studentName ?? ""}`}</div>
                     <div>{previewClassText(item.timeClass ?? 0, item.timeEnd ?? 0)}</div>
                   </div>
@@ -220,7 +220,7 @@ const bottomBar: CSSProperties = {
 };
 const barButton: CSSProperties = {
   flex: 1,
-  height: 44,
+  minHeight: 44,
   border: `1px solid ${TEAL}`,
   borderRadius: 22,
   fontSize: 16,

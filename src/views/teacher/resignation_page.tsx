@@ -267,7 +267,6 @@ export function ResignationPage({ params }: PageProps) {
 }
 
 const bar: CSSProperties = {
-  height: 45,
   minHeight: 45,
   display: "flex",
   alignItems: "center",
@@ -277,8 +276,9 @@ const bar: CSSProperties = {
 const backButton: CSSProperties = {
   position: "absolute",
   left: 0,
+  top: 0,
+  bottom: 0,
   width: 56,
-  height: "100%",
   border: "none",
   background: "transparent",
 };
@@ -292,7 +292,7 @@ const bubble: CSSProperties = {
   padding: "14px 14px",
   fontSize: 14,
   color: "var(--color-text-body)",
-  lineHeight: "21px",
+  lineHeight: 21 / 14,
   marginLeft: 8,
   marginBottom: 10,
 };
@@ -325,7 +325,7 @@ const bottomBar: CSSProperties = {
 };
 const mainButton: CSSProperties = {
   width: "100%",
-  height: 45,
+  minHeight: 45,
   border: "none",
   borderRadius: 23,
   color: "var(--color-on-accent)",

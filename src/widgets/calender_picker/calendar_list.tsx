@@ -46,6 +46,7 @@ function HeaderHalf({ half }: { half: RangeHeaderHalf }) {
       <span
         style={{
           fontSize: 14,
+          textAlign: "center",
           color: half.emphasized ? CALENDAR_COLORS.text : CALENDAR_COLORS.mutedText,
         }}
       >
@@ -72,7 +73,7 @@ export function RangeHeader({ start, end }: DaySelection) {
       style={{
         display: "flex",
         alignItems: "center",
-        height: 43,
+        minHeight: 43,
         backgroundColor: "var(--color-surface)",
       }}
     >

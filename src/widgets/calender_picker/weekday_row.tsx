@@ -11,7 +11,7 @@ export function WeekdayRow({ daySize }: WeekdayRowProps) {
       style={{
         display: "flex",
         padding: "0 10px",
-        height: 30,
+        minHeight: 30,
         alignItems: "center",
         backgroundColor: "var(--color-surface)",
       }}

@@ -38,7 +38,7 @@ export function BookingAppBar({
 const bar: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  height: 56,
+  minHeight: 56,
   flex: "none",
   background: "var(--color-surface)",
   boxShadow: "0 0.5px 0 var(--color-bar-line)",
@@ -48,7 +48,7 @@ const bar: CSSProperties = {
 
 const back: CSSProperties = {
   width: 90,
-  height: "100%",
+  alignSelf: "stretch",
   border: "none",
   background: "transparent",
   display: "flex",

@@ -126,7 +126,7 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
   ];
   return (
     <section style={panel} aria-label={s.selected}>
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
         {legend.map(([color, label]) => (
           <span key={label} style={{ display: "flex", alignItems: "center", marginRight: 15 }}>
             <span style={swatch(color)} />
@@ -182,7 +182,7 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
 const panel: CSSProperties = {
   position: "relative",
   boxSizing: "border-box",
-  height: 146,
+  minHeight: 146,
   flex: "none",
   width: "100%",
   padding: 15,
@@ -193,9 +193,10 @@ const panel: CSSProperties = {
 const nextButton: CSSProperties = {
   position: "absolute",
   right: 15,
-  top: 48,
+  // 48 at the normal text size, lower as the legend above grows with the text.
+  top: "calc(15px + 2.0625em)",
   width: 110,
-  height: 45,
+  minHeight: 45,
   borderRadius: 23,
   border: "none",
   color: "var(--color-on-accent)",

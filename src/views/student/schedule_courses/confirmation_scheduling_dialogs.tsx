@@ -11,7 +11,7 @@ import { ItemTimeAppointmentView } from "./item_time_appointment_view";
 
 const primaryButton: CSSProperties = {
   width: 170,
-  height: 45,
+  minHeight: 45,
   borderRadius: 23,
   border: "none",
   background: "var(--color-brand-button)",

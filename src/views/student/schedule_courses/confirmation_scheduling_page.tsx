@@ -79,7 +79,7 @@ export default ConfirmationSchedulingPage;
 
 const confirmButton: CSSProperties = {
   margin: "15px 15px 30px",
-  height: 45,
+  minHeight: 45,
   borderRadius: 23,
   border: "none",
   background: "var(--color-brand-button)",

@@ -26,7 +26,7 @@ export function ItemTimeAppointmentView({
         <div
           style={{
             flex: 1,
-            height: 40,
+            minHeight: 40,
             boxSizing: "border-box",
             display: "flex",
             alignItems: "center",

@@ -62,7 +62,7 @@ export function showMusicSelect(
 function chip(selected: boolean): CSSProperties {
   return {
     width: 96,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     border: "none",
     fontFamily: "inherit",

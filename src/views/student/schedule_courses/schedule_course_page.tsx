@@ -142,14 +142,14 @@ export default ScheduleCoursePage;
 const bar: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  height: 56,
+  minHeight: 56,
   flex: "none",
   background: "var(--color-page-grey)",
 };
 
 const backStyle: CSSProperties = {
   width: 90,
-  height: "100%",
+  alignSelf: "stretch",
   border: "none",
   background: "transparent",
   display: "flex",
@@ -172,7 +172,7 @@ const tabs: CSSProperties = {
 
 const tabStyle: CSSProperties = {
   flex: 1,
-  height: 32,
+  minHeight: 32,
   borderRadius: 16,
   border: "none",
   fontFamily: "inherit",

@@ -82,8 +82,9 @@ export function SelectDurationView({
 
 function chip(enabled: boolean, selected: boolean): CSSProperties {
   const base: CSSProperties = {
-    width: 96,
-    height: 40,
+    minWidth: 96,
+    maxWidth: "100%",
+    minHeight: 40,
     borderRadius: 20,
     border: "none",
     fontFamily: "inherit",
@@ -109,7 +110,7 @@ function chip(enabled: boolean, selected: boolean): CSSProperties {
 
 function actionButton(active: boolean): CSSProperties {
   return {
-    height: 45,
+    minHeight: 45,
     borderRadius: 23,
     fontFamily: "inherit",
     fontSize: 16,

@@ -284,7 +284,7 @@ export function ScheduleCourseSelectTeacherCell({
 
 const bookButton: CSSProperties = {
   width: 60,
-  height: 30,
+  minHeight: 30,
   borderRadius: 8,
   border: "none",
   background: "var(--color-brand)",

@@ -71,11 +71,11 @@ const line: CSSProperties = {
   fontSize: 14,
   color: "var(--color-text)",
   marginTop: 12,
-  lineHeight: "22px",
+  lineHeight: 22 / 14,
 };
 const mainButton: CSSProperties = {
   width: "100%",
-  height: 45,
+  minHeight: 45,
   border: "none",
   borderRadius: 23,
   background: "var(--color-teal)",

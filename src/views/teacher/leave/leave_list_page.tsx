@@ -220,11 +220,11 @@ const line: CSSProperties = {
   fontSize: 13,
   color: "var(--color-text-secondary)",
   marginTop: 8,
-  lineHeight: "22px",
+  lineHeight: 22 / 13,
 };
 const mainButton: CSSProperties = {
   width: "100%",
-  height: 45,
+  minHeight: 45,
   border: "none",
   borderRadius: 23,
   background: TEAL,

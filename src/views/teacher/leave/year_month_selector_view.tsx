@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from "react";
 import { pageContainer } from "../../../platform/runtime";
+import { useTextScale } from "../../../platform/screen_metrics";
 import { Wheel, type WheelLook } from "../../../platform/wheel";
 import { showCommonBoxDialog } from "../../../widgets/common_dialog/show_common_box_dialog";
 import { MONTH_ITEMS, yearItems } from "./month_range";
@@ -26,6 +27,8 @@ export function YearMonthSelectorView({
   const [selectedYear, setYear] = useState(year);
   const [selectedMonth, setMonth] = useState(month);
   const close = () => pageContainer().pop();
+  // Rows of 40 in a wheel of 200 at the normal text size, growing with it.
+  const k = useTextScale();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ flex: 1 }} onClick={close} aria-hidden />
@@ -39,9 +42,14 @@ export function YearMonthSelectorView({
           }}
         />
         <div
-          style={{ position: "relative", height: 200, display: "flex", justifyContent: "center" }}
+          style={{
+            position: "relative",
+            height: 200 * k,
+            display: "flex",
+            justifyContent: "center",
+          }}
         >
-          <div aria-hidden style={band} />
+          <div aria-hidden style={{ ...band, top: 80 * k, height: 40 * k }} />
           <Wheel
             label="年"
             items={years}
@@ -49,6 +57,8 @@ export function YearMonthSelectorView({
             onSettled={(i) => setYear(years[i] ?? selectedYear)}
             renderItem={(text) => <Item text={text} unit="年" selected={text === selectedYear} />}
             width={100}
+            itemHeight={40 * k}
+            height={200 * k}
             look={LOOK}
           />
           <Wheel
@@ -58,6 +68,8 @@ export function YearMonthSelectorView({
             onSettled={(i) => setMonth(MONTH_ITEMS[i] ?? selectedMonth)}
             renderItem={(text) => <Item text={text} unit="月" selected={text === selectedMonth} />}
             width={100}
+            itemHeight={40 * k}
+            height={200 * k}
             look={LOOK}
           />
         </div>
@@ -94,7 +106,5 @@ const band: CSSProperties = {
   position: "absolute",
   left: 0,
   right: 0,
-  top: 80,
-  height: 40,
   background: "var(--color-idle)",
 };
