@@ -126,6 +126,15 @@ export const ROUTE_STATES: readonly RouteState[] = [
     },
   },
   {
+    name: "withdraw_dialog",
+    open: async (page, lang) => {
+      const module = await open("LeaveListPager", "20001")(page, lang);
+      await module.getByRole("button", { name: "撤回申请" }).first().click();
+      await expect(module.getByRole("dialog")).toBeVisible();
+      return module;
+    },
+  },
+  {
     name: "leave_detail",
     open: async (page, lang) => {
       const module = await open("LeaveListPager", "20001")(page, lang);
@@ -190,10 +199,12 @@ export const ROUTE_STATES: readonly RouteState[] = [
   },
   { name: "teacher_time_table", open: teacherTable },
   {
+    // From the time-first table, which leaves the cells more room on a small screen.
     name: "duration_sheet",
     open: async (page, lang) => {
-      const module = await teacherTable(page, lang);
-      await cell(module, 34).click();
+      const module = await booking(page, lang);
+      await module.getByRole("tab", { name: lang === "zh" ? "先选时间" : "Time" }).click();
+      await cell(module, 22).click();
       await expect(module.getByRole("dialog")).toBeVisible();
       return module;
     },

@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { ROUTE_STATES, settled } from "./route_states";
 import { resetDemoData, screenshot } from "./support";
-import { findLayoutFaults, installTextZoom } from "./text_zoom";
+import { findLayoutFaults, installTextZoom } from "./layout_probes";
 
 test.beforeAll(({ baseURL }) => resetDemoData(baseURL));
 
@@ -31,4 +31,36 @@ for (const lang of ["zh", "en"] as const) {
       expect(faults.map((f) => `${f.kind}: ${f.what}`)).toEqual([]);
     });
   }
+}
+
+// A 375-wide screen at 200 % zoom is 188 CSS px wide: a dialog stays on it, whole and unclipped.
+const DIALOGS = [
+  "leave_month_dialog",
+  "withdraw_dialog",
+  "leave_type_sheet",
+  "booking_instruments",
+  "duration_sheet",
+];
+
+for (const state of ROUTE_STATES.filter((s) => DIALOGS.includes(s.name))) {
+  test(`${state.name} at 200 % zoom: the dialog stays on the screen`, async ({ page }) => {
+    // The phone the development host draws, at that size from the start.
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      addEventListener("DOMContentLoaded", () => {
+        const style = document.createElement("style");
+        style.textContent =
+          'iframe[title="module"] { width: 188px !important; height: 406px !important; }';
+        document.head.append(style);
+      });
+    });
+    const module = await state.open(page, "zh");
+    await settled(page, module);
+    await screenshot(page, `zoom_200_${state.name}`);
+    const frame = await (await page.locator(FRAME).elementHandle())?.contentFrame();
+    if (!frame) throw new Error("no module frame");
+    expect(await frame.evaluate(() => document.documentElement.clientWidth)).toBe(188);
+    const faults = await frame.evaluate(findLayoutFaults);
+    expect(faults.map((f) => `${f.kind}: ${f.what}`)).toEqual([]);
+  });
 }

@@ -29,6 +29,7 @@ function DeviceRow({ device, state }: { device: DeviceListBean; state: DestoonSe
         <button
           type="button"
           aria-label={`delete ${name}`}
+          className="hit-44"
           style={iconButton}
           onClick={() => state._deleteUserDevice(device)}
         >
@@ -40,6 +41,7 @@ function DeviceRow({ device, state }: { device: DeviceListBean; state: DestoonSe
           role="switch"
           aria-checked={isReceiving(device)}
           aria-label={name}
+          className="hit-44"
           style={iconButton}
           onClick={() => state._updateUserDeviceStatus(device)}
         >

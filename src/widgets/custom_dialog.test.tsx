@@ -137,7 +137,7 @@ describe("dialog layout", () => {
       padding: "24px 15px",
     });
     const cancel = screen.getByRole("button", { name: "取消" });
-    expect(cancel.parentElement).toHaveStyle({ height: "45px" });
+    expect(cancel.parentElement).toHaveStyle({ minHeight: "45px" });
     expect(cancel).toHaveStyle({ color: "var(--color-text-hint)", fontSize: "15px" });
     expect(screen.getByRole("button", { name: "确定" })).toHaveStyle({
       color: "var(--color-text)",

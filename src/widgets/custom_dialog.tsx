@@ -223,6 +223,7 @@ export class CustomDialog {
 const sheetDialog = {
   box: {
     width: 275,
+    maxWidth: "100%",
     background: "var(--color-surface)",
     borderRadius: 20,
     overflow: "hidden",
@@ -234,8 +235,8 @@ const sheetDialog = {
     fontSize: 16,
   },
   line: { height: 0.5, background: "var(--color-divider)" },
-  row: { display: "flex", height: 45 },
-  button: { flex: "1 1 0", height: "100%", fontSize: 15 },
+  row: { display: "flex", minHeight: 45 },
+  button: { flex: "1 1 0", fontSize: 15 },
   divider: { width: 0.5, flex: "0 0 auto", background: "var(--color-divider)" },
 } satisfies Record<string, CSSProperties>;
 
@@ -243,6 +244,7 @@ const twoButtons = {
   box: {
     boxSizing: "border-box",
     width: 291,
+    maxWidth: "100%",
     padding: "20px 15px 24px 15px",
     background: "var(--color-surface)",
     borderRadius: 13,

@@ -38,6 +38,7 @@ function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListS
           type="button"
           aria-label={`copy ${order.orderNo ?? ""}`}
           onClick={() => void state.copyOrderNo(order)}
+          className="hit-44"
           style={{
             border: "none",
             background: "transparent",

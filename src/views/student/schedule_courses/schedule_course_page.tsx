@@ -183,6 +183,7 @@ const tabStyle: CSSProperties = {
 
 const instrumentButton: CSSProperties = {
   width: 90,
+  alignSelf: "stretch",
   display: "flex",
   alignItems: "center",
   justifyContent: "flex-end",

@@ -55,7 +55,7 @@ export function SelectDurationView({
       <div style={{ display: "flex", gap: 15, padding: "0 15px 30px" }}>
         <button
           type="button"
-          style={{ ...actionButton(deleteActive), width: 146, flex: "none" }}
+          style={{ ...actionButton(deleteActive), flex: "0 1 146px", minWidth: 0 }}
           onClick={() => {
             if (isNewChoice) return;
             onDelete();

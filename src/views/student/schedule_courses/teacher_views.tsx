@@ -229,6 +229,7 @@ export function ScheduleCourseSelectTeacherCell({
           </div>
           <button
             type="button"
+            className="hit-44"
             style={bookButton}
             aria-label={`${s.schedule_course} ${teacher.teacherName ?? ""}`}
             onClick={() => onBook(teacher.teacherId ?? 0)}
@@ -255,6 +256,7 @@ export function ScheduleCourseSelectTeacherCell({
         {hasToggle ? (
           <button
             type="button"
+            className="hit-44"
             style={toggleStyle}
             aria-expanded={expanded}
             onClick={() => {
@@ -283,7 +285,7 @@ export function ScheduleCourseSelectTeacherCell({
 }
 
 const bookButton: CSSProperties = {
-  width: 60,
+  minWidth: 60,
   minHeight: 30,
   borderRadius: 8,
   border: "none",

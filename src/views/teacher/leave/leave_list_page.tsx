@@ -45,6 +45,7 @@ function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageS
         {canWithdraw(item.type, item.status) ? (
           <button
             type="button"
+            className="hit-44"
             style={withdrawButton}
             onClick={(event) => {
               event.stopPropagation();
@@ -113,6 +114,7 @@ export function LeaveListPage({ params }: PageProps) {
             >{`${state.month}月份请假数据`}</span>
             <button
               type="button"
+              className="hit-44"
               style={monthButton}
               onClick={() =>
                 // The wheels are fetched on the first tap, not with the list.

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from "react";
 import { pageContainer } from "../../../platform/runtime";
-import { useTextScale } from "../../../platform/screen_metrics";
+import { screenMetrics, useTextScale } from "../../../platform/screen_metrics";
 import { Wheel, type WheelLook } from "../../../platform/wheel";
 import { showCommonBoxDialog } from "../../../widgets/common_dialog/show_common_box_dialog";
 import { MONTH_ITEMS, yearItems } from "./month_range";
@@ -29,6 +29,8 @@ export function YearMonthSelectorView({
   const close = () => pageContainer().pop();
   // Rows of 40 in a wheel of 200 at the normal text size, growing with it.
   const k = useTextScale();
+  // Two wheels of 100 side by side, narrower on a narrow (zoomed) screen.
+  const [wheelWidth] = useState(() => Math.min(100, Math.floor(screenMetrics().width / 2) - 8));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ flex: 1 }} onClick={close} aria-hidden />
@@ -56,7 +58,7 @@ export function YearMonthSelectorView({
             initialIndex={Math.max(0, years.indexOf(year))}
             onSettled={(i) => setYear(years[i] ?? selectedYear)}
             renderItem={(text) => <Item text={text} unit="年" selected={text === selectedYear} />}
-            width={100}
+            width={wheelWidth}
             itemHeight={40 * k}
             height={200 * k}
             look={LOOK}
@@ -67,7 +69,7 @@ export function YearMonthSelectorView({
             initialIndex={Math.max(0, MONTH_ITEMS.indexOf(month))}
             onSettled={(i) => setMonth(MONTH_ITEMS[i] ?? selectedMonth)}
             renderItem={(text) => <Item text={text} unit="月" selected={text === selectedMonth} />}
-            width={100}
+            width={wheelWidth}
             itemHeight={40 * k}
             height={200 * k}
             look={LOOK}

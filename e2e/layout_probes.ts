@@ -117,6 +117,10 @@ export function findLayoutFaults(): LayoutFault[] {
     if (box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1) {
       faults.push({ kind: "off screen", what: describe(dialog) });
     }
+    // Tall dialogs scroll inside; one that has to be scrolled sideways is wider than the screen.
+    if (dialog.scrollWidth > dialog.clientWidth + 1) {
+      faults.push({ kind: "off screen", what: `wider than the screen: ${describe(dialog)}` });
+    }
   }
 
   type Box = { left: number; top: number; right: number; bottom: number };
@@ -247,4 +251,57 @@ export function findLayoutFaults(): LayoutFault[] {
     }
   }
   return faults;
+}
+
+/**
+ * Controls of the top layer whose target is smaller than `min` × `min`: a tap at any corner of
+ * that square, centred on the control, must reach it. Only controls wholly in view are measured.
+ * With `only`, the controls that selector finds, wherever they are.
+ */
+export function findSmallTargets({ min, only }: { min: number; only?: string }): string[] {
+  const controlSelector =
+    only ??
+    "button, a[href], input:not([type='hidden']), select, textarea, [role='button'], [role='link'], [role='tab'], [role='radio'], [role='checkbox'], [role='switch'], [role='option'], [role='spinbutton']";
+  const dialogs = Array.from(document.querySelectorAll("[role='dialog']")).filter((d) =>
+    d.checkVisibility(),
+  );
+  const layer: Element = only ? document.body : (dialogs.at(-1) ?? document.body);
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  const small: string[] = [];
+  for (const element of Array.from(layer.querySelectorAll(controlSelector))) {
+    if (!element.checkVisibility({ visibilityProperty: true })) continue;
+    if (element.closest("[inert], [aria-hidden='true']")) continue;
+    if (element.getAttribute("aria-disabled") === "true" || element.matches(":disabled")) continue;
+    if (only) element.scrollIntoView({ block: "center", inline: "center" });
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const x = (box.left + box.right) / 2;
+    const y = (box.top + box.bottom) / 2;
+    const r = min / 2 - 0.5;
+    const corners = [
+      [x - r, y - r],
+      [x + r, y - r],
+      [x - r, y + r],
+      [x + r, y + r],
+    ] as const;
+    if (corners.some(([cx, cy]) => cx < 0 || cy < 0 || cx > width || cy > height)) continue;
+    // Out of view inside its scroller: measured when it is scrolled to.
+    const centre = document.elementFromPoint(x, y);
+    if (!centre || !element.contains(centre)) continue;
+    // A corner inside the control's own box that finds something else is covered (a bar over a
+    // list row), not a small target.
+    const missed = corners.some(([cx, cy]) => {
+      const inside = cx >= box.left && cx <= box.right && cy >= box.top && cy <= box.bottom;
+      const hit = document.elementFromPoint(cx, cy);
+      return !inside && (!hit || !element.contains(hit));
+    });
+    if (missed) {
+      const name = element.getAttribute("aria-label") ?? element.textContent ?? "";
+      small.push(
+        `<${element.tagName.toLowerCase()}> "${name.trim().slice(0, 30)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
+    }
+  }
+  return small;
 }
