@@ -29,7 +29,15 @@ export function PreviewLeavePage({ params }: PageProps) {
     if (!result || shownResult.current) return;
     shownResult.current = true;
     CustomDialog.showSheet(state.deps.context, (_c, dismiss) => (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", width: 290 }}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-end",
+          width: 290,
+          maxWidth: "100%",
+        }}
+      >
         <button
           type="button"
           aria-label="关闭"

@@ -140,6 +140,7 @@ export function showAppointmentResultDialog(
 
 const successBox: CSSProperties = {
   width: 291,
+  maxWidth: "100%",
   boxSizing: "border-box",
   background: "var(--color-surface)",
   borderRadius: 13,
@@ -152,6 +153,7 @@ const successBox: CSSProperties = {
 
 const resultBox: CSSProperties = {
   width: 327,
+  maxWidth: "100%",
   boxSizing: "border-box",
   background: "var(--color-page)",
   borderRadius: 13,
