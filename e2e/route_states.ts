@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page } from "@playwright/test";
-import { demoUsers, hostParams, openInHost, type DemoUser } from "./support";
+import { demoUsers, hostParams, openInHost, weekdayColumn, type DemoUser } from "./support";
 
 /**
  * Every route in a state with data, and the dialogs and sheets a tap or two away, for tests
@@ -39,18 +39,14 @@ const booking = async (page: Page, lang: "zh" | "en") => {
   );
 };
 
-/** The first day ahead (1–6) that is Monday to Friday, as a column of the time table. */
-function weekdayColumn(): number {
-  const today = new Date();
-  for (let d = 1; d <= 6; d += 1) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + d).getDay();
-    if (day >= 1 && day <= 5) return d;
-  }
-  return 1;
-}
-
 const cell = (module: FrameLocator, slot: number) =>
   module.locator(`[data-cell="${String(weekdayColumn())}-${String(slot)}"]`);
+
+const timeFirstTable = async (page: Page, lang: "zh" | "en") => {
+  const module = await booking(page, lang);
+  await module.getByRole("tab", { name: lang === "zh" ? "先选时间" : "Time" }).click();
+  return module;
+};
 
 const teacherTable = async (page: Page, lang: "zh" | "en") => {
   const module = await booking(page, lang);
@@ -191,8 +187,7 @@ export const ROUTE_STATES: readonly RouteState[] = [
   {
     name: "booking_time_table",
     open: async (page, lang) => {
-      const module = await booking(page, lang);
-      await module.getByRole("tab", { name: lang === "zh" ? "先选时间" : "Time" }).click();
+      const module = await timeFirstTable(page, lang);
       await expect(cell(module, 34)).toBeVisible();
       return module;
     },
@@ -202,8 +197,7 @@ export const ROUTE_STATES: readonly RouteState[] = [
     // From the time-first table, which leaves the cells more room on a small screen.
     name: "duration_sheet",
     open: async (page, lang) => {
-      const module = await booking(page, lang);
-      await module.getByRole("tab", { name: lang === "zh" ? "先选时间" : "Time" }).click();
+      const module = await timeFirstTable(page, lang);
       await cell(module, 22).click();
       await expect(module.getByRole("dialog")).toBeVisible();
       return module;
@@ -222,8 +216,7 @@ export const ROUTE_STATES: readonly RouteState[] = [
   {
     name: "time_first_teachers",
     open: async (page, lang) => {
-      const module = await booking(page, lang);
-      await module.getByRole("tab", { name: lang === "zh" ? "先选时间" : "Time" }).click();
+      const module = await timeFirstTable(page, lang);
       await cell(module, 22).click();
       await module
         .getByRole("dialog")

@@ -77,3 +77,13 @@ export async function resetDemoData(baseURL: string | undefined): Promise<void> 
   const response = await fetch(new URL("/dev/reset", baseURL), { method: "POST" });
   expect(response.ok).toBe(true);
 }
+
+/** The first day ahead (1–6) that is Monday to Friday, as a column of the time table. */
+export function weekdayColumn(): number {
+  const today = new Date();
+  for (let d = 1; d <= 6; d += 1) {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + d).getDay();
+    if (day >= 1 && day <= 5) return d;
+  }
+  return 1;
+}
