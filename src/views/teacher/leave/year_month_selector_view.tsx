@@ -29,8 +29,8 @@ export function YearMonthSelectorView({
   const close = () => pageContainer().pop();
   // Rows of 40 in a wheel of 200 at the normal text size, growing with it.
   const k = useTextScale();
-  // Two wheels of 100 side by side, narrower on a narrow (zoomed) screen.
-  const [wheelWidth] = useState(() => Math.min(100, Math.floor(screenMetrics().width / 2) - 8));
+  // Two wheels of 100 side by side, wider with the text and at most half of the screen.
+  const [wheelWidth] = useState(() => Math.min(100 * k, Math.floor(screenMetrics().width / 2) - 8));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ flex: 1 }} onClick={close} aria-hidden />
