@@ -114,7 +114,7 @@ test("teacher first: teacher, two classes, confirmation, success; the table show
   await expect(module.getByRole("listitem")).toHaveCount(2);
   await screenshot(page, "booking_confirmation");
   await module.getByRole("button", { name: "确认预约" }).click();
-  const success = module.getByRole("dialog").filter({ hasText: "临时课预约功" });
+  const success = module.getByRole("dialog").filter({ hasText: "临时课预约成功" });
   await expect(success).toBeVisible();
   await screenshot(page, "booking_success");
   await success.getByRole("button", { name: "我知道了" }).click();

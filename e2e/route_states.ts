@@ -2,8 +2,9 @@ import { expect, type FrameLocator, type Page } from "@playwright/test";
 import { demoUsers, hostParams, openInHost, weekdayColumn, type DemoUser } from "./support";
 
 /**
- * Every route in a state with data, and the dialogs and sheets a tap or two away, for tests
- * that look at each of them the same way. Opening a state changes no demo data.
+ * Every route in a state with data, the dialogs and sheets a tap or two away, and a page whose
+ * load failed, for tests that look at each of them the same way. Opening a state changes no demo
+ * data.
  */
 export interface RouteState {
   name: string;
@@ -174,6 +175,17 @@ export const ROUTE_STATES: readonly RouteState[] = [
   },
   { name: "devices", open: open("destoonSetUpPager", "10001") },
   { name: "orders", open: open("myOrderListPager", "10001") },
+  {
+    name: "orders_failed",
+    open: async (page, lang) => {
+      await page.route("**/online-api/v1/order/getList*", (route) =>
+        route.abort("connectionreset"),
+      );
+      const module = await open("myOrderListPager", "10001")(page, lang);
+      await expect(module.getByTestId("failed-state")).toBeVisible();
+      return module;
+    },
+  },
   { name: "booking_teachers", open: booking },
   {
     name: "booking_instruments",

@@ -8,6 +8,7 @@ test.beforeAll(({ baseURL }) => resetDemoData(baseURL));
 // Controls drawn small that a finger still needs to hit comfortably: 44 × 44.
 const FINGER_SIZED: Record<string, string> = {
   orders: "[data-testid='order-card'] button",
+  orders_failed: "[data-testid='failed-state'] button",
   devices: "[data-testid='device-row'] button",
   leave_list: "button:has(img)",
   leave_month_dialog: "[role='dialog'] button",

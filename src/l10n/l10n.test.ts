@@ -29,7 +29,7 @@ afterEach(() => {
 
 describe("message tables", () => {
   it("hold the same keys in both languages, every text non-empty", () => {
-    expect(keys).toHaveLength(75);
+    expect(keys).toHaveLength(80);
     expect(Object.keys(messagesZhHansCN).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect(messagesEn[key].length, key).toBeGreaterThan(0);
@@ -72,7 +72,7 @@ describe("message tables", () => {
     expect(messagesZhHansCN.no_more_toast).toBe("没有更多了～");
     expect(messagesEn.remaining_class_time).toBe("Remaining class time: ");
     expect(messagesZhHansCN.remaining_class_time).toBe("剩余课时: ");
-    expect(messagesZhHansCN.class_successfully_scheduled).toBe("临时课预约功");
+    expect(messagesZhHansCN.class_successfully_scheduled).toBe("临时课预约成功");
   });
 });
 

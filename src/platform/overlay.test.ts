@@ -14,8 +14,6 @@ vi.mock("./antd_overlay", () => {
   return { antdOverlay: overlay };
 });
 
-const indicator = () => document.querySelector('[data-testid="loading-indicator"]');
-
 /** Paint timing the test drives: the function it answers reports the first contentful paint. */
 function stubPaintTiming(): () => void {
   let report: (list: { getEntriesByName(name: string): unknown[] }) => void = () => {};
@@ -42,7 +40,6 @@ async function freshOverlay() {
 
 beforeEach(() => {
   calls.length = 0;
-  indicator()?.remove();
 });
 
 afterEach(() => {
@@ -51,27 +48,11 @@ afterEach(() => {
 });
 
 describe("Overlay before and after its code arrives", () => {
-  it("shows and dismisses the loading indicator at once, without the toast code", async () => {
-    const { Overlay } = await freshOverlay();
-
-    Overlay.showLoading("加载中");
-    expect(indicator()).toHaveTextContent("加载中");
-    expect(indicator()).toHaveAttribute("role", "status");
-    Overlay.showLoading(undefined);
-    expect(document.querySelectorAll('[data-testid="loading-indicator"]')).toHaveLength(1);
-    expect(indicator()?.textContent).toBe("");
-
-    Overlay.dismiss();
-    expect(indicator()).toBeNull();
-    expect(calls).toEqual([]);
-  });
-
   it("keeps the toasts asked for while the code loads and then shows them in order", async () => {
     const { Overlay, loadOverlay } = await freshOverlay();
 
     Overlay.showLoading("加载中");
     Overlay.showToast("a");
-    expect(indicator()).toBeNull();
     Overlay.showError("b");
     expect(calls).toEqual([]);
 
@@ -129,29 +110,6 @@ describe("Overlay before and after its code arrives", () => {
     await loadOverlay();
 
     expect(calls).toEqual([["showToast", "a"]]);
-  });
-
-  it("shows a loading indicator asked for before the first paint at the paint, unless dismissed", async () => {
-    const painted = stubPaintTiming();
-    const { Overlay, prefetchOverlayAfterFirstPaint } = await freshOverlay();
-    prefetchOverlayAfterFirstPaint();
-
-    Overlay.showLoading("加载中");
-    expect(indicator()).toBeNull();
-    painted();
-    expect(indicator()).toHaveTextContent("加载中");
-  });
-
-  it("drops a held loading indicator dismissed before the paint", async () => {
-    vi.useFakeTimers();
-    const { Overlay, prefetchOverlayAfterFirstPaint } = await freshOverlay();
-    prefetchOverlayAfterFirstPaint();
-
-    Overlay.showLoading("加载中");
-    Overlay.dismiss();
-    await vi.advanceTimersByTimeAsync(600);
-
-    expect(indicator()).toBeNull();
   });
 
   it("lets a held call through after half a second when no paint comes", async () => {

@@ -1,10 +1,11 @@
 import { whenIdle } from "./idle";
-import { hideLoadingIndicator, showLoadingIndicator } from "./loading_indicator";
 import { defineSeam } from "./registry";
 
 /**
- * The toast and loading overlay. One loading indicator at a time; a toast replaces it, as the
- * native overlay does. Pages reach it through this object so tests can swap in a recorder.
+ * The toast and loading overlay. One overlay at a time: a loading indicator drops the toasts and
+ * a toast replaces the indicator, as the native overlay does. The indicator itself belongs to a
+ * page and is drawn in it (`PageSession`, `PageLoadingIndicator`); pages reach this object through
+ * their session's overlay, and tests swap in a recorder.
  */
 export interface OverlayApi {
   showLoading(status?: string): void;
@@ -14,7 +15,7 @@ export interface OverlayApi {
   showError(text: string): void;
 }
 
-/** What the kit's code shows: the toasts. The loading indicator is our own, see below. */
+/** What the kit's code shows: the toasts. */
 export type ToastKit = Omit<OverlayApi, "showLoading">;
 type OverlayCall = (overlay: ToastKit) => void;
 
@@ -25,8 +26,6 @@ let waiting: OverlayCall[] = [];
 // kit's code would otherwise be fetched and run in the middle of the page's first frame.
 let holdUntilPainted = false;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
-/** A loading indicator asked for while held: shown at the paint unless dismissed first. */
-let heldLoading: { status: string | undefined } | undefined;
 /** A held call waits at most this long, in case the page paints no text or image. */
 const MAX_HOLD_MS = 500;
 
@@ -69,8 +68,6 @@ function releaseHold(): void {
   holdUntilPainted = false;
   clearTimeout(holdTimer);
   holdTimer = undefined;
-  if (heldLoading) showLoadingIndicator(heldLoading.status);
-  heldLoading = undefined;
   if (waiting.length > 0) void loadOverlay();
 }
 
@@ -80,40 +77,21 @@ function dropToasts(): void {
   kit?.dismiss();
 }
 
-function showToastWith(call: OverlayCall): void {
-  heldLoading = undefined;
-  hideLoadingIndicator();
-  withKit(call);
-}
-
 /**
- * The loading indicator is drawn by our own few elements (`loading_indicator.ts`); the kit's
- * loading toast animated its spinner and its fading mask by script on every frame, and those
- * frames are the ones that draw an answer. Toasts come from the kit, called once its code is there.
+ * Toasts come from the kit, called once its code is there. The loading indicator is the page's
+ * own few elements; here it only clears the toasts.
  */
 const deferredOverlay: OverlayApi = {
-  showLoading: (status) => {
-    dropToasts();
-    if (holdUntilPainted) {
-      heldLoading = { status };
-      holdTimer ??= setTimeout(releaseHold, MAX_HOLD_MS);
-      return;
-    }
-    showLoadingIndicator(status);
-  },
-  dismiss: () => {
-    heldLoading = undefined;
-    hideLoadingIndicator();
-    dropToasts();
-  },
-  showToast: (text) => showToastWith((overlay) => overlay.showToast(text)),
-  showSuccess: (text) => showToastWith((overlay) => overlay.showSuccess(text)),
-  showError: (text) => showToastWith((overlay) => overlay.showError(text)),
+  showLoading: () => dropToasts(),
+  dismiss: () => dropToasts(),
+  showToast: (text) => withKit((overlay) => overlay.showToast(text)),
+  showSuccess: (text) => withKit((overlay) => overlay.showSuccess(text)),
+  showError: (text) => withKit((overlay) => overlay.showError(text)),
 };
 
 /**
  * Fetches the toast once the first page has painted, so the first toast does not wait; calls
- * made before that paint wait for it (a loading indicator shown at the start comes up then).
+ * made before that paint wait for it.
  */
 export function prefetchOverlayAfterFirstPaint(): void {
   holdUntilPainted = true;

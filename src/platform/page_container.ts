@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../contract/change_notifier";
 import type { ReactNode } from "react";
 import { Bridge } from "./bridge/bridge";
 import { isJsonMap, type HostToModule, type JsonMap } from "../contract/bridge_protocol";
+import { PageSession } from "./page_session";
 
 /** Name and arguments of a page, as the container hands them to the route factory. */
 export interface RouteSettings {
@@ -62,6 +63,8 @@ export interface PageEntry {
   readonly uniqueId: string;
   readonly route: PageRoute;
   readonly ownRoutes: readonly OwnRoute[];
+  /** Closed when the page is popped: its indicator, requests and toasts go with it. */
+  readonly session: PageSession;
   resolve(result: unknown): void;
 }
 
@@ -194,6 +197,7 @@ export class PageContainer extends ChangeNotifier {
     const top = this.pages.at(-1);
     if (!top) return;
     this.pages = this.pages.slice(0, -1);
+    top.session.close();
     this.changed();
     for (const own of top.ownRoutes) own.resolve(undefined);
     this.notifyGlobal("onPageHide", top);
@@ -222,6 +226,11 @@ export class PageContainer extends ChangeNotifier {
 
   get topPage(): PageEntry | undefined {
     return this.pages.at(-1);
+  }
+
+  /** The session of an open page; absent once it is popped (or for an id never pushed). */
+  pageSession(uniqueId: string): PageSession | undefined {
+    return this.pages.find((page) => page.uniqueId === uniqueId)?.session;
   }
 
   // ---- React store ------------------------------------------------------------------------
@@ -274,7 +283,13 @@ export class PageContainer extends ChangeNotifier {
   private pushRoute(route: PageRoute, uniqueId: string): Promise<unknown> {
     return new Promise((resolve) => {
       const below = this.pages.at(-1);
-      const entry: PageEntry = { uniqueId, route, ownRoutes: [], resolve };
+      const entry: PageEntry = {
+        uniqueId,
+        route,
+        ownRoutes: [],
+        session: new PageSession(),
+        resolve,
+      };
       this.pages = [...this.pages, entry];
       this.changed();
       if (below) {

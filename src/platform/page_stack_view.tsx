@@ -8,6 +8,8 @@ const pageStyle: CSSProperties = {
   overflow: "hidden",
   display: "flex",
   flexDirection: "column",
+  // Each page paints in a layer of its own: a page's indicator never shows over a page above it.
+  isolation: "isolate",
 };
 
 const ownRouteStyle: CSSProperties = { position: "absolute", inset: 0, zIndex: 10 };
@@ -28,7 +30,12 @@ export function PageStackView({ container }: { container: PageContainer }) {
         return (
           <PageScopeContext.Provider
             key={page.uniqueId}
-            value={{ container, uniqueId: page.uniqueId, settings: page.route.settings }}
+            value={{
+              container,
+              uniqueId: page.uniqueId,
+              settings: page.route.settings,
+              session: page.session,
+            }}
           >
             <div
               data-route={page.route.settings.name}

@@ -2,7 +2,9 @@ import type { JsonMap } from "../contract/host_contract";
 import { LogUtils } from "../common/log_utils";
 import { BaseModel } from "../models/base_model";
 import { textForm } from "./signature";
-import { DioManger, ResultCode, logText, type HttpMethod } from "./http_manager";
+import { DioManger, ResultCode, logText, type HttpMethod, type RequestOwner } from "./http_manager";
+
+export type { RequestOwner };
 
 /** Standard convention: the envelope's "message" and "data" on code 200. */
 export type OnSuccess = (message: string | undefined, data: unknown) => void;
@@ -54,6 +56,7 @@ function send(
   body: JsonMap,
   onAnswer: (envelope: Envelope) => void,
   onTransportFail: (message: string) => void,
+  owner: RequestOwner | undefined,
 ): void {
   console.debug("请求参数body：" + logText(body));
   const manager = DioManger.getInstance();
@@ -63,11 +66,18 @@ function send(
     if (endpoint.logEveryAnswer || envelope.ok) writeAnswerLog(endpoint, envelope);
     onAnswer(envelope);
   };
-  if (endpoint.method === "get") manager.get(endpoint.path, body, {}, onMap, onTransportFail);
-  else manager.post(endpoint.path, body, {}, onMap, onTransportFail);
+  if (endpoint.method === "get")
+    manager.get(endpoint.path, body, {}, onMap, onTransportFail, owner);
+  else manager.post(endpoint.path, body, {}, onMap, onTransportFail, owner);
 }
 
-function standard(endpoint: Endpoint, body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
+function standard(
+  endpoint: Endpoint,
+  body: JsonMap,
+  onSuccess: OnSuccess,
+  onFail: OnFail,
+  owner: RequestOwner | undefined,
+): void {
   send(
     endpoint,
     body,
@@ -76,6 +86,7 @@ function standard(endpoint: Endpoint, body: JsonMap, onSuccess: OnSuccess, onFai
       else onFail(envelope.message);
     },
     onFail,
+    owner,
   );
 }
 
@@ -89,6 +100,7 @@ function withCode(
   body: JsonMap,
   onSuccess: OnCodeSuccess,
   onFail: OnCodeFail,
+  owner: RequestOwner | undefined,
 ): void {
   send(
     endpoint,
@@ -105,33 +117,60 @@ function withCode(
       );
     },
     (message) => onFail(ResultCode.unknow, message),
+    owner,
   );
 }
 
 /** Device list, course change details and storage credentials. */
 export class ApiService {
-  static getUserDeviceList(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/msg-push-db/getUserDeviceList" }, body, onSuccess, onFail);
+  static getUserDeviceList(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/msg-push-db/getUserDeviceList" }, body, onSuccess, onFail, owner);
   }
 
-  static updateUserDeviceStatus(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/msg-push-db/updateUserDeviceStatus" }, body, onSuccess, onFail);
+  static updateUserDeviceStatus(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/msg-push-db/updateUserDeviceStatus" }, body, onSuccess, onFail, owner);
   }
 
-  static deleteUserDevice(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/msg-push-db/deleteUserDevice" }, body, onSuccess, onFail);
+  static deleteUserDevice(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/msg-push-db/deleteUserDevice" }, body, onSuccess, onFail, owner);
   }
 
-  static getMassageDetailList(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
+  static getMassageDetailList(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
     standard(
       { path: "/message/getClassChangeMailMassMassageList", logInPieces: true },
       body,
       onSuccess,
       onFail,
+      owner,
     );
   }
 
-  static requestGetCosToken(body: JsonMap, onSuccess: OnModelSuccess, onFail: OnFail): void {
+  static requestGetCosToken(
+    body: JsonMap,
+    onSuccess: OnModelSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
     send(
       { path: "/tripartite/getCosToken" },
       body,
@@ -140,25 +179,48 @@ export class ApiService {
         else onFail(envelope.message);
       },
       onFail,
+      owner,
     );
   }
 }
 
 export class ApiServiceStudent {
-  static getMailMessageStudentList(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/mailMessage/studentList", logInPieces: true }, body, onSuccess, onFail);
+  static getMailMessageStudentList(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard(
+      { path: "/mailMessage/studentList", logInPieces: true },
+      body,
+      onSuccess,
+      onFail,
+      owner,
+    );
   }
 
-  static getStudentCanUseCh(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
+  static getStudentCanUseCh(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
     standard(
       { path: "/temp-class/getStudentCanUseCh", logInPieces: true, logEveryAnswer: true },
       body,
       onSuccess,
       onFail,
+      owner,
     );
   }
 
-  static getTimeOccupationList(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
+  static getTimeOccupationList(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
     standard(
       {
         path: "/temp-class/getStudentTeacherTimeOccupationList",
@@ -168,6 +230,7 @@ export class ApiServiceStudent {
       body,
       onSuccess,
       onFail,
+      owner,
     );
   }
 
@@ -175,6 +238,7 @@ export class ApiServiceStudent {
     body: JsonMap,
     onSuccess: OnCodeSuccess,
     onFail: OnCodeFail,
+    owner?: RequestOwner,
   ): void {
     withCode(
       {
@@ -185,6 +249,7 @@ export class ApiServiceStudent {
       body,
       onSuccess,
       onFail,
+      owner,
     );
   }
 
@@ -192,6 +257,7 @@ export class ApiServiceStudent {
     body: JsonMap,
     onSuccess: OnCodeSuccess,
     onFail: OnCodeFail,
+    owner?: RequestOwner,
   ): void {
     withCode(
       {
@@ -202,63 +268,131 @@ export class ApiServiceStudent {
       body,
       onSuccess,
       onFail,
+      owner,
     );
   }
 
-  static saveClass(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
+  static saveClass(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
     standard(
       { path: "/temp-class/save", logInPieces: true, logEveryAnswer: true },
       body,
       onSuccess,
       onFail,
+      owner,
     );
   }
 }
 
 export class ApiServiceTeacher {
-  static getMailMessageTeacherList(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/mailMessage/teacherList", logInPieces: true }, body, onSuccess, onFail);
+  static getMailMessageTeacherList(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard(
+      { path: "/mailMessage/teacherList", logInPieces: true },
+      body,
+      onSuccess,
+      onFail,
+      owner,
+    );
   }
 
-  static getNewH5Url(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/homePage/getNewH5Url" }, body, onSuccess, onFail);
+  static getNewH5Url(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/homePage/getNewH5Url" }, body, onSuccess, onFail, owner);
   }
 
-  static teacherLeaveGetOptions(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/teacherLeave/getOptions", method: "get" }, body, onSuccess, onFail);
+  static teacherLeaveGetOptions(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/teacherLeave/getOptions", method: "get" }, body, onSuccess, onFail, owner);
   }
 
-  static teacherLeaveGetPreview(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/teacherLeave/getPreview" }, body, onSuccess, onFail);
+  static teacherLeaveGetPreview(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/teacherLeave/getPreview" }, body, onSuccess, onFail, owner);
   }
 
-  static teacherLeaveSave(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/teacherLeave/save" }, body, onSuccess, onFail);
+  static teacherLeaveSave(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/teacherLeave/save" }, body, onSuccess, onFail, owner);
   }
 
-  static getTeacherLeaveList(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/teacherLeave/getList" }, body, onSuccess, onFail);
+  static getTeacherLeaveList(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/teacherLeave/getList" }, body, onSuccess, onFail, owner);
   }
 
-  static requestTeacherLeaveCancel(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/teacherLeave/cancel" }, body, onSuccess, onFail);
+  static requestTeacherLeaveCancel(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/teacherLeave/cancel" }, body, onSuccess, onFail, owner);
   }
 
-  static requestTeacherLeaveDetail(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/teacherLeave/getDetail" }, body, onSuccess, onFail);
+  static requestTeacherLeaveDetail(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/teacherLeave/getDetail" }, body, onSuccess, onFail, owner);
   }
 
-  static teacherResignation(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/resignation/getInfo" }, body, onSuccess, onFail);
+  static teacherResignation(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/resignation/getInfo" }, body, onSuccess, onFail, owner);
   }
 
-  static teacherResignationSave(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    standard({ path: "/resignation/saveInfo" }, body, onSuccess, onFail);
+  static teacherResignationSave(
+    body: JsonMap,
+    onSuccess: OnSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
+    standard({ path: "/resignation/saveInfo" }, body, onSuccess, onFail, owner);
   }
 }
 
 export class ApiServiceOrder {
-  static requestGetOrderList(body: JsonMap, onSuccess: OnEnvelopeSuccess, onFail: OnFail): void {
+  static requestGetOrderList(
+    body: JsonMap,
+    onSuccess: OnEnvelopeSuccess,
+    onFail: OnFail,
+    owner?: RequestOwner,
+  ): void {
     send(
       { path: "/order/getList" },
       body,
@@ -267,6 +401,7 @@ export class ApiServiceOrder {
         else onFail(envelope.message);
       },
       onFail,
+      owner,
     );
   }
 }

@@ -522,3 +522,57 @@ describe("time-outs", () => {
     expect(outcome).toEqual({ successes: [OK_ENVELOPE], failures: [] });
   });
 });
+
+describe("a request whose owner lets it go", () => {
+  it.each([
+    ["while the answer's headers are awaited", "headers"],
+    ["while the body is read", "body"],
+    ["after the answer came, before the callback", "done"],
+  ] as const)("is abandoned %s: fetch aborted, neither callback called", async (_, when) => {
+    const owner = new AbortController();
+    let fetchSignal: AbortSignal | undefined;
+    const { manager } = makeClient((_sent, init) => {
+      fetchSignal = init.signal ?? undefined;
+      if (when === "done") {
+        owner.abort();
+        return jsonAnswer(OK_ENVELOPE);
+      }
+      const never = new ReadableStream<Uint8Array>();
+      if (when === "body") {
+        queueMicrotask(() => owner.abort());
+        return new Response(never);
+      }
+      queueMicrotask(() => owner.abort());
+      return new Promise<Response>(() => {});
+    });
+    const outcome: Outcome = { successes: [], failures: [] };
+    manager.post(
+      "/x",
+      {},
+      {},
+      (map) => outcome.successes.push(map),
+      (message) => outcome.failures.push(message),
+      owner,
+    );
+    await manager.whenIdle();
+
+    expect(outcome).toEqual({ successes: [], failures: [] });
+    if (when !== "done") expect(fetchSignal?.aborted).toBe(true);
+  });
+
+  it("is not sent when its owner has already let go", async () => {
+    const owner = new AbortController();
+    owner.abort();
+    const { manager, sent } = makeClient();
+    manager.post(
+      "/x",
+      {},
+      {},
+      () => {},
+      () => {},
+      owner,
+    );
+    await manager.whenIdle();
+    expect(sent).toEqual([]);
+  });
+});

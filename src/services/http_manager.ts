@@ -29,6 +29,14 @@ export type HttpMethod = "get" | "post";
 export type OnHttpSuccess = (map: JsonMap) => void;
 export type OnHttpFail = (message: string) => void;
 
+/**
+ * Whose request it is (a page's session). Once its signal aborts, the request is abandoned: the
+ * fetch is aborted and neither callback is called, so a closed page hears nothing of it.
+ */
+export interface RequestOwner {
+  readonly signal: AbortSignal;
+}
+
 /** What the client needs from outside; tests replace any of it. */
 export interface DioDeps {
   fetch: (input: string, init: RequestInit) => Promise<Response>;
@@ -186,8 +194,9 @@ export class DioManger {
     headers: JsonMap,
     onSuccess: OnHttpSuccess,
     onFail: OnHttpFail,
+    owner?: RequestOwner,
   ): void {
-    this.track(this._requestHttp(path, headers, onSuccess, "post", body, onFail));
+    this.track(this._requestHttp(path, headers, onSuccess, "post", body, onFail, owner));
   }
 
   get(
@@ -196,8 +205,9 @@ export class DioManger {
     headers: JsonMap,
     onSuccess: OnHttpSuccess,
     onFail: OnHttpFail,
+    owner?: RequestOwner,
   ): void {
-    this.track(this._requestHttp(path, headers, onSuccess, "get", body, onFail));
+    this.track(this._requestHttp(path, headers, onSuccess, "get", body, onFail, owner));
   }
 
   /** Resolves once every request started so far has called its callback. */
@@ -210,7 +220,10 @@ export class DioManger {
     void request.finally(() => this.inFlight.delete(request));
   }
 
-  /** Never rejects: every outcome, faults of our own included, ends in exactly one callback. */
+  /**
+   * Never rejects: every outcome, faults of our own included, ends in exactly one callback, unless
+   * its owner let it go first (then in none).
+   */
   async _requestHttp(
     path: string,
     headers: JsonMap,
@@ -218,8 +231,10 @@ export class DioManger {
     method: HttpMethod,
     body: JsonMap,
     onFail: OnHttpFail,
+    owner?: RequestOwner,
   ): Promise<void> {
     const url = this.baseUrl + path;
+    if (owner?.signal.aborted) return;
     let outcome: Outcome;
     try {
       // Headers are taken now, before any wait, so later changes to the shared map miss this request.
@@ -230,7 +245,7 @@ export class DioManger {
       const target = method === "get" ? withQuery(url, body) : url;
       if (Global.globalConfig.debugMode) console.debug("请求参数: " + logText(body));
 
-      const text = await this.fetchText(target, init);
+      const text = await this.fetchText(target, init, owner?.signal);
       let answer: unknown;
       try {
         answer = JSON.parse(text);
@@ -255,14 +270,35 @@ export class DioManger {
       }
       outcome = { ok: false, failure };
     }
+    if (owner?.signal.aborted) {
+      if (Global.globalConfig.debugMode) console.debug("请求已放弃url: " + url);
+      return;
+    }
     if (outcome.ok) this._success(onSuccess, outcome.map);
     else this._error(onFail, outcome.failure.message);
   }
 
   /** Connect time-out until the headers arrive, then receive time-out while the body is read. */
-  private async fetchText(url: string, init: RequestInit): Promise<string> {
+  private async fetchText(url: string, init: RequestInit, owner?: AbortSignal): Promise<string> {
     const { connectTimeoutMs, receiveTimeoutMs } = this.deps.settings;
     const controller = new AbortController();
+    // The owner's abort ends the fetch too; its answer would be dropped anyway.
+    const abandon = () => controller.abort(owner?.reason);
+    owner?.addEventListener("abort", abandon, { once: true });
+    try {
+      return await this.timedText(url, init, controller, connectTimeoutMs, receiveTimeoutMs);
+    } finally {
+      owner?.removeEventListener("abort", abandon);
+    }
+  }
+
+  private async timedText(
+    url: string,
+    init: RequestInit,
+    controller: AbortController,
+    connectTimeoutMs: number,
+    receiveTimeoutMs: number,
+  ): Promise<string> {
     const signal = controller.signal;
     const classify = (error: unknown): HttpFailure => {
       if (signal.aborted && signal.reason instanceof HttpFailure) return signal.reason;

@@ -3,6 +3,7 @@ import { ChangeNotifier } from "../contract/change_notifier";
 import { HostEvent, NATIVE_CALL_VANTLE, type JsonMap } from "../contract/host_contract";
 import { redactSecrets } from "../contract/secrets";
 import { isJsonMap } from "../contract/bridge_protocol";
+import { PageLoadingIndicator } from "../platform/loading_indicator";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../platform/system_bars";
 import { PageState } from "./page_state";
 
@@ -89,9 +90,20 @@ export function BasePageFrame({ state, children }: { state: BasePageState; child
         actions={config.moreActions}
         onBack={() => state.deps.container.pop()}
       />
-      <div style={{ flex: 1, minHeight: 0, overflow: "auto", position: "relative" }}>
-        {children}
-      </div>
+      <PageBody>{children}</PageBody>
+    </div>
+  );
+}
+
+/**
+ * The part of a page under its app bar: it scrolls, and the page's loading indicator covers it
+ * (never the app bar, so back always works while a request is pending).
+ */
+export function PageBody({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: "relative", ...style }}>
+      <div style={{ position: "absolute", inset: 0, overflow: "auto" }}>{children}</div>
+      <PageLoadingIndicator />
     </div>
   );
 }

@@ -52,6 +52,7 @@ export class _DestoonMessageState extends HostPageState {
       (message: string | undefined) => {
         console.debug("getCosToken failed: ", message);
       },
+      this.session,
     );
   }
 

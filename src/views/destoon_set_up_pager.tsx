@@ -1,3 +1,4 @@
+import { ListStateSlot } from "./data_state_slot";
 import { useS } from "../l10n/l10n";
 import type { DeviceListBean } from "../models/user_device_list_bean";
 import { RefreshList, RefreshListEmpty } from "../platform/refresh_list";
@@ -80,12 +81,17 @@ export function DestoonSetUpPager({ params }: PageProps) {
             noMoreText=""
             isEmpty={devices.length === 0}
             emptySlot={
-              <RefreshListEmpty
-                image={emptyPicture(state.role)}
-                imageWidth={182}
-                imageHeight={182}
-                text={s.destoon_push_settings_no_device}
-                textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
+              <ListStateSlot
+                state={state}
+                empty={
+                  <RefreshListEmpty
+                    image={emptyPicture(state.role)}
+                    imageWidth={182}
+                    imageHeight={182}
+                    text={s.destoon_push_settings_no_device}
+                    textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
+                  />
+                }
               />
             }
           >

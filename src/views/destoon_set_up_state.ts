@@ -11,7 +11,6 @@ import {
   switchedStatus,
 } from "./message_centre/device_rules";
 import type { PageDeps } from "./page_state";
-import { Overlay } from "../platform/overlay";
 import { ListPageState } from "./list_page_state";
 import type { ListAnswer } from "./list_paging";
 
@@ -26,8 +25,8 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
   }
 
   protected requestPage(page: number, answer: (result: ListAnswer<DeviceListBean>) => void): void {
-    this._getUserDeviceList(page, (list) =>
-      answer(list === null ? { ok: false } : { ok: true, list }),
+    this._getUserDeviceList(page, (list, message) =>
+      answer(list === null ? { ok: false, message } : { ok: true, list }),
     );
   }
 
@@ -46,18 +45,19 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
   /** Answers the page's devices, or null on failure. */
   _getUserDeviceList(
     page: number,
-    done: (list: readonly DeviceListBean[] | undefined | null) => void,
+    done: (list: readonly DeviceListBean[] | undefined | null, message?: string) => void,
   ): void {
     ApiService.getUserDeviceList(
       { pushClientType: pushClientType(this.role), page: String(page), pageSize: "10" },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         done(UserDeviceListBean.fromJson(data ?? {}).list);
       },
-      () => {
-        Overlay.dismiss();
-        done(null);
+      (message) => {
+        this.overlay.dismiss();
+        done(null, message);
       },
+      this.session,
     );
   }
 
@@ -82,6 +82,7 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
       () => {
         this.switching.delete(id);
       },
+      this.session,
     );
   }
 
@@ -108,14 +109,15 @@ export class DestoonSetUpPagerState extends ListPageState<DeviceListBean> {
       () => {
         this.deleting.delete(id);
         if (!this.mounted) return;
-        Overlay.showToast(this.catalogue().destoon_push_settings_delete_successful_toast);
+        this.overlay.showToast(this.catalogue().destoon_push_settings_delete_successful_toast);
         this.paging.updateItems((items) => items.filter((item) => item.id !== id));
       },
       () => {
         this.deleting.delete(id);
         if (!this.mounted) return;
-        Overlay.showToast(this.catalogue().destoon_push_settings_delete_failed);
+        this.overlay.showToast(this.catalogue().destoon_push_settings_delete_failed);
       },
+      this.session,
     );
   }
 

@@ -1,4 +1,3 @@
-import { Overlay } from "../platform/overlay";
 import { RefreshListController } from "../platform/refresh_list";
 import { HostPageState } from "./host_page_state";
 import { ListPaging, type ListAnswer, type PagingRules } from "./list_paging";
@@ -32,7 +31,7 @@ export abstract class ListPageState<T> extends HostPageState {
     super.initState();
     // The indicator comes with the request, so a page closed before its first frame leaves none.
     this.afterFirstFrame(() => {
-      Overlay.showLoading();
+      this.overlay.showLoading();
       this._onRefresh();
     });
   }
@@ -40,6 +39,12 @@ export abstract class ListPageState<T> extends HostPageState {
   override dispose(): void {
     this.refreshController.dispose();
     super.dispose();
+  }
+
+  /** The failed state's retry: the first page again, with the indicator. */
+  retry(): void {
+    this.overlay.showLoading();
+    this._onRefresh();
   }
 
   _onRefresh(): void {

@@ -69,11 +69,11 @@ describe("applying a list answer", () => {
       "noMore",
     ],
     [
-      "a failed load on page 3 empties the list",
+      "a failed load on page 3 keeps the rows shown",
       state(items(0, 20), 3),
       false,
       FAIL,
-      [],
+      items(0, 20),
       3,
       undefined,
       "failed",
@@ -128,7 +128,7 @@ describe("a list page's paging", () => {
     expect(controller.requestLoading()).toBe(false);
   });
 
-  it("after a failure on page 3 shows nothing; pulling down asks for page 1 again", () => {
+  it("after a failure on page 3 keeps its rows and retries page 3 from the footer", () => {
     const { controller, paging, sent } = makePaging();
     paging.refresh();
     sent[0]?.answer(ok(items(0, 10)));
@@ -136,8 +136,63 @@ describe("a list page's paging", () => {
     sent[1]?.answer(ok(items(10, 10)));
     controller.requestLoading();
     sent[2]?.answer(FAIL);
+    expect(paging.items).toEqual(items(0, 20));
+    expect(paging.phase).toBe("loaded");
+    expect(controller.footerStatus).toBe("failed");
+    expect(controller.requestLoading()).toBe(false);
+    expect(controller.retryLoading()).toBe(true);
+    expect(sent[3]?.page).toBe(3);
+    sent[3]?.answer(ok(items(20, 3)));
+    expect(paging.items).toEqual(items(0, 23));
+    expect(controller.footerStatus).toBe("noMore");
+  });
+
+  it.each([
+    ["an empty answer", ok([]), "loaded", undefined],
+    [
+      "a failure with the server's message",
+      { ok: false, message: "服务器内部错误" },
+      "failed",
+      "服务器内部错误",
+    ],
+    ["a failure without one", FAIL, "failed", undefined],
+  ] as const)(
+    "is loading until the first answer, then after %s: %s",
+    (_, answer, phase, failure) => {
+      const { paging, sent } = makePaging();
+      expect(paging.phase).toBe("loading");
+      paging.refresh();
+      expect(paging.phase).toBe("loading");
+      sent[0]?.answer(answer);
+      expect(paging.items).toEqual([]);
+      expect(paging.phase).toBe(phase);
+      expect(paging.failure).toBe(failure);
+    },
+  );
+
+  it("goes back to loading when a failed or emptied list asks again, and keeps rows on a pull-down", () => {
+    const { paging, sent } = makePaging();
+    paging.refresh();
+    sent[0]?.answer(FAIL);
+    paging.refresh();
+    expect(paging.phase).toBe("loading");
+    sent[1]?.answer(ok(items(0, 3)));
+    expect(paging.phase).toBe("loaded");
+    paging.refresh();
+    expect(paging.phase).toBe("loaded");
+    expect(paging.items).toEqual(items(0, 3));
+  });
+
+  it("after a failed refresh pulling down asks for page 1 again", () => {
+    const { controller, paging, sent } = makePaging();
+    paging.refresh();
+    sent[0]?.answer(ok(items(0, 10)));
+    controller.requestLoading();
+    sent[1]?.answer(ok(items(10, 10)));
+    controller.requestRefresh();
+    sent[2]?.answer(FAIL);
     expect(paging.items).toEqual([]);
-    expect(paging.page).toBe(3);
+    expect(paging.phase).toBe("failed");
     expect(controller.requestRefresh()).toBe(true);
     expect(sent[3]?.page).toBe(1);
     sent[3]?.answer(ok(items(0, 10)));

@@ -14,8 +14,19 @@ export interface PagingState<T> {
   page: number;
 }
 
-/** A list answer: `list` absent when the answer had none (not an empty one). */
-export type ListAnswer<T> = { ok: true; list: readonly T[] | undefined } | { ok: false };
+/**
+ * A list answer: `list` absent when the answer had none (not an empty one); a failure carries the
+ * server's message or the client's network text when there is one.
+ */
+export type ListAnswer<T> =
+  { ok: true; list: readonly T[] | undefined } | { ok: false; message?: string | undefined };
+
+/**
+ * What the list shows besides its rows: "loading" until the first answer (the frame, no empty
+ * text), "loaded" after an answer (the empty state when it held nothing), "failed" after a failed
+ * refresh (the failed state with its retry, never the empty state).
+ */
+export type ListPhase = "loading" | "loaded" | "failed";
 
 export type FooterEnd = "more" | "noMore" | "failed";
 
@@ -29,7 +40,8 @@ export interface PagingStep<T> {
 /**
  * One answer applied to the list: a refresh replaces it (an answer without a list keeps what is
  * shown), a load appends; a short or missing list is the end of the data; every success moves the
- * page on. A failure empties the list, so the empty state shows, and keeps the page number.
+ * page on. A failed refresh empties the list (the failed state shows); a failed load keeps the
+ * rows shown and ends the footer in its retry. Failures keep the page number.
  */
 export function applyListAnswer<T>(
   state: PagingState<T>,
@@ -39,7 +51,7 @@ export function applyListAnswer<T>(
 ): PagingStep<T> {
   if (!answer.ok) {
     return {
-      state: { items: [], page: state.page },
+      state: { items: isRefresh ? [] : state.items, page: state.page },
       ...(isRefresh ? { header: "failed" as const } : {}),
       footer: isRefresh ? "more" : "failed",
     };
@@ -70,6 +82,8 @@ export type PageRequest<T> = (page: number, answer: (result: ListAnswer<T>) => v
 export class ListPaging<T> {
   private current: PagingState<T> = { items: [], page: 1 };
   private generation = 0;
+  private _phase: ListPhase = "loading";
+  private _failure: string | undefined;
 
   constructor(
     private readonly controller: RefreshListController,
@@ -87,6 +101,15 @@ export class ListPaging<T> {
     return this.current.page;
   }
 
+  get phase(): ListPhase {
+    return this._phase;
+  }
+
+  /** The reason of the last failed refresh, when it came with one. */
+  get failure(): string | undefined {
+    return this._failure;
+  }
+
   get enablePullUp(): boolean {
     return canPullUp(this.current.items.length, this.rules);
   }
@@ -94,6 +117,12 @@ export class ListPaging<T> {
   refresh(): void {
     this.generation += 1;
     this.current = { ...this.current, page: 1 };
+    // Rows on screen stay while a pull-down refreshes them; an empty or failed list waits drawn as
+    // its frame, without the empty text.
+    if (this.current.items.length === 0 && this._phase !== "loading") {
+      this._phase = "loading";
+      this.onChange();
+    }
     this.send(true);
   }
 
@@ -121,6 +150,10 @@ export class ListPaging<T> {
   private apply(isRefresh: boolean, result: ListAnswer<T>): void {
     const step = applyListAnswer(this.current, isRefresh, result, this.rules);
     this.current = step.state;
+    if (isRefresh) {
+      this._phase = result.ok ? "loaded" : "failed";
+      this._failure = result.ok ? undefined : result.message;
+    }
     const controller = this.controller;
     if (step.header === "completed") controller.refreshCompleted();
     else if (step.header === "failed") controller.refreshFailed();

@@ -31,13 +31,30 @@ describe("the student inbox page", () => {
     return { list: list.calls, view: harness.view };
   }
 
-  it("shows the empty state after a failure", async () => {
+  it("draws loading, failed and empty differently, and its retry asks again", async () => {
+    const user = userEvent.setup();
     const { list, view } = await open();
-    act(() => list[0]?.onFail("请检查您的网络!"));
+    const emptyPicture = () =>
+      view.container.querySelector('img[src="assets/images/icon_empty_data_s.png"]');
+    expect(screen.queryByText("No messages")).toBeNull();
+    expect(screen.queryByTestId("failed-state")).toBeNull();
+    expect(emptyPicture()).toBeNull();
+
+    act(() => list[0]?.onFail("服务器内部错误"));
+    const failed = await screen.findByTestId("failed-state");
+    expect(failed).toHaveTextContent("服务器内部错误");
+    expect(screen.queryByText("No messages")).toBeNull();
+    expect(emptyPicture()).toBeNull();
+    await waitFor(() => expect(failed).toHaveTextContent("Failed to load"));
+
+    await user.click(screen.getByRole("button", { name: "Retry" }));
+    expect(list).toHaveLength(2);
+    expect(list[1]?.body).toEqual({ page: "1", pageSize: "10" });
+    expect(screen.queryByTestId("failed-state")).toBeNull();
+
+    act(() => list[1]?.onSuccess("success", { list: [] }));
     expect(await screen.findByText("No messages")).toBeInTheDocument();
-    expect(
-      view.container.querySelector('img[src="assets/images/icon_empty_data_s.png"]'),
-    ).not.toBeNull();
+    expect(emptyPicture()).not.toBeNull();
     expect(screen.queryByTestId("refresh-list-footer")).toBeNull();
   });
 

@@ -1,3 +1,4 @@
+import { DataStateSlot } from "./data_state_slot";
 import type { CSSProperties } from "react";
 import { useS } from "../l10n/l10n";
 import type { MassageDetailBean } from "../models/massage_detail_bean";
@@ -79,12 +80,19 @@ export function MessageDetailPager({ params }: PageProps) {
         enablePullUp={false}
         isEmpty={records.length === 0}
         emptySlot={
-          <RefreshListEmpty
-            image="assets/images/icon_empty_data_s.png"
-            imageWidth={182}
-            imageHeight={182}
-            text={s.destoon_message_no_data}
-            textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
+          <DataStateSlot
+            phase={state.phase}
+            failure={state.failure}
+            onRetry={() => state.retry()}
+            empty={
+              <RefreshListEmpty
+                image="assets/images/icon_empty_data_s.png"
+                imageWidth={182}
+                imageHeight={182}
+                text={s.destoon_message_no_data}
+                textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
+              />
+            }
           />
         }
       >

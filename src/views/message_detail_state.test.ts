@@ -39,6 +39,19 @@ describe("course change details", () => {
     expect(harness.overlay.calls.filter(([name]) => name === "showToast")).toEqual([]);
   });
 
+  it("is loading until the first answer; a failure with nothing shown is the failed state", () => {
+    const { state, calls } = open({ id: "3" });
+    expect(state.phase).toBe("loading");
+    calls[0]?.onFail("服务器内部错误");
+    expect(state).toMatchObject({ phase: "failed", failure: "服务器内部错误" });
+    state.retry();
+    expect(state.phase).toBe("loading");
+    expect(harness.overlay.calls.at(-1)).toEqual(["showLoading", undefined]);
+    calls[1]?.onSuccess("success", []);
+    expect(state.phase).toBe("loaded");
+    expect(state.records).toEqual([]);
+  });
+
   it("drops an older answer once a newer request is out", () => {
     const { state, calls } = open({ id: "1" });
     state._getMassageDetailList();

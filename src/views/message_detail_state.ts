@@ -1,16 +1,19 @@
 import { Global } from "../config/config";
 import { S } from "../l10n/l10n";
 import { MassageDetailBean } from "../models/massage_detail_bean";
-import { Overlay } from "../platform/overlay";
 import { RefreshListController } from "../platform/refresh_list";
 import { ApiService } from "../services/api_services";
 import { BasePageState, PageConfig } from "./base_view";
+import type { ListPhase } from "./list_paging";
 import type { PageDeps } from "./page_state";
 
 /** The change records of one course change message; pushed by the inboxes. */
 export class MessageDetailPagerState extends BasePageState {
   readonly refreshController = new RefreshListController();
   records: readonly MassageDetailBean[] = [];
+  /** Loading until the first answer; failed when a request failed with nothing to show. */
+  phase: ListPhase = "loading";
+  failure: string | undefined;
   private generation = 0;
 
   constructor(deps: PageDeps) {
@@ -39,7 +42,7 @@ export class MessageDetailPagerState extends BasePageState {
   override initState(): void {
     super.initState();
     this.afterFirstFrame(() => {
-      Overlay.showLoading();
+      this.overlay.showLoading();
       this._getMassageDetailList();
     });
   }
@@ -49,26 +52,40 @@ export class MessageDetailPagerState extends BasePageState {
     super.dispose();
   }
 
-  /** A failure keeps what is shown. */
+  /** The failed state's retry. */
+  retry(): void {
+    this.overlay.showLoading();
+    this.setState(() => (this.phase = "loading"));
+    this._getMassageDetailList();
+  }
+
+  /** A failure keeps the records shown; with none, the failed state shows. */
   _getMassageDetailList(): void {
     const generation = ++this.generation;
     const stale = () => generation !== this.generation || this.refreshController.disposed;
     ApiService.getMassageDetailList(
       { id: this.id },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         if (stale()) return;
         this.refreshController.refreshCompleted();
         this.setState(() => {
           this.records = MassageDetailBean.listFromJson(data);
+          this.phase = "loaded";
+          this.failure = undefined;
         });
       },
-      () => {
-        Overlay.dismiss();
+      (message) => {
+        this.overlay.dismiss();
         if (stale()) return;
         this.refreshController.refreshFailed();
-        this.setState();
+        this.setState(() => {
+          if (this.records.length > 0) return;
+          this.phase = "failed";
+          this.failure = message;
+        });
       },
+      this.session,
     );
   }
 }

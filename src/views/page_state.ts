@@ -1,5 +1,7 @@
 import { ChangeNotifier } from "../contract/change_notifier";
+import type { OverlayApi } from "../platform/overlay";
 import type { PageContainer } from "../platform/page_container";
+import { PageSession } from "../platform/page_session";
 import type { BuildContext } from "../view_models/application/build_context";
 
 /** What every page state is made with. */
@@ -13,6 +15,8 @@ export interface PageDeps {
    * that cancels it. Without it (a state made outside a page) the work runs at once.
    */
   readonly afterFirstFrame?: (task: () => void) => () => void;
+  /** The page's session in the container; a state made outside a page gets one of its own. */
+  readonly session?: PageSession;
 }
 
 /**
@@ -22,9 +26,17 @@ export interface PageDeps {
 export class PageState extends ChangeNotifier {
   private _mounted = false;
   private _disposed = false;
+  /** The page's indicator and the owner of its requests: pass it to every API service call. */
+  readonly session: PageSession;
 
   constructor(readonly deps: PageDeps) {
     super();
+    this.session = deps.session ?? new PageSession();
+  }
+
+  /** The overlay bound to this page: its indicator, and toasts only while it is open. */
+  get overlay(): OverlayApi {
+    return this.session.overlay;
   }
 
   get mounted(): boolean {
@@ -39,6 +51,7 @@ export class PageState extends ChangeNotifier {
   /** Called once when the page closes. */
   dispose(): void {
     this._disposed = true;
+    this.session.close();
     this._cancelStart?.();
     this._cancelStart = undefined;
     this.clearListeners();

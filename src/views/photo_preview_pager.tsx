@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { LogUtils } from "../common/log_utils";
 import type { BuildContext } from "../view_models/application/build_context";
 import { useBuildContext } from "../view_models/application/build_context_provider";
@@ -6,7 +6,9 @@ import { Gallery } from "../platform/gallery";
 import { saveImageToGallery } from "../platform/gallery_saver";
 import { hostOs, type HostOs } from "../platform/host_platform";
 import { downloadBytes } from "../platform/http_download";
+import { PageLoadingIndicator } from "../platform/loading_indicator";
 import { Overlay, type OverlayApi } from "../platform/overlay";
+import { PageSession } from "../platform/page_session";
 import type { PageContainer } from "../platform/page_container";
 import { requestPermissions } from "../platform/permissions";
 import { pageContainer } from "../platform/runtime";
@@ -141,9 +143,15 @@ export class PhotoPreviewState {
 /** Pictures full screen, one per page, with swiping and pinch zoom; a tap closes it. */
 export function PhotoPreview(props: PhotoPreviewProps) {
   const context = useBuildContext();
-  const [state] = useState(() => new PhotoPreviewState(props, context));
+  // The preview draws its own "正在保存..." indicator, which goes when the preview closes.
+  const [session] = useState(() => new PageSession());
+  const [state] = useState(
+    () => new PhotoPreviewState(props, context, { overlay: session.overlay }),
+  );
+  useEffect(() => () => session.close(), [session]);
   return (
     <div style={frame} data-testid="photo-preview">
+      <PageLoadingIndicator session={session} />
       <Gallery
         images={state.images}
         initialIndex={state.currentIndex}

@@ -21,6 +21,7 @@ export function usePageState<T extends PageState>(
       context,
       params,
       afterFirstFrame: afterNextFrame,
+      session: scope.session,
     });
     made.initState();
     return made;

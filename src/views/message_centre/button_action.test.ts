@@ -52,9 +52,13 @@ describe("the student inbox's buttons", () => {
     [
       "1003 with a script address",
       button(1003, { teacherRecordUrl: "javascript:alert(1)" }),
-      { kind: "refusedLink", what: "teacherRecordUrl" },
+      { kind: "refusedLink", what: "teacherRecordUrl", key: "no_class_record" },
     ],
-    ["1003 without an address", button(1003), { kind: "refusedLink", what: "teacherRecordUrl" }],
+    [
+      "1003 without an address",
+      button(1003),
+      { kind: "refusedLink", what: "teacherRecordUrl", key: "no_class_record" },
+    ],
     [
       "1008",
       button(1008, { id: "77" }),

@@ -12,8 +12,8 @@ export type ButtonAction =
   | { kind: "push"; route: string; args: Record<string, unknown> }
   /** Teacher 1002: ask the server for the fill-in page of this class first. */
   | { kind: "fillIn"; classId: string }
-  /** A link that is not a web address: logged, not handed to the host. */
-  | { kind: "refusedLink"; what: string };
+  /** A link that is not a web address: logged, not handed to the host; the user gets the toast. */
+  | { kind: "refusedLink"; what: string; key?: MessageKey };
 
 const NONE: ButtonAction = { kind: "none" };
 
@@ -43,7 +43,9 @@ export function studentButtonAction(button: Button | undefined, nowMs: number): 
         : classDetail(param);
     case 1003: {
       const url = param?.teacherRecordUrl;
-      if (!isWebLink(url)) return { kind: "refusedLink", what: "teacherRecordUrl" };
+      if (!isWebLink(url)) {
+        return { kind: "refusedLink", what: "teacherRecordUrl", key: "no_class_record" };
+      }
       return { kind: "push", route: "record_class_detail", args: { url, type: "1" } };
     }
     case 1008:

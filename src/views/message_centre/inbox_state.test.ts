@@ -79,13 +79,28 @@ describe("the student inbox", () => {
     expect(harness.overlay.calls).toHaveLength(1);
   });
 
-  it("empties the list without a toast when a page fails", () => {
+  it("keeps its rows without a toast when a later page fails, and offers the footer's retry", () => {
     const { state, list } = open();
     list[0]?.onSuccess("success", { list: page(0, 10) });
     state._onLoading();
     list[1]?.onFail("请检查您的网络!");
-    expect(state.messageList).toEqual([]);
+    expect(state.messageList).toHaveLength(10);
+    expect(state.refreshController.footerStatus).toBe("failed");
     expect(harness.overlay.calls.filter(([name]) => name === "showToast")).toEqual([]);
+  });
+
+  it("shows the failed state with the reason after a failed first page, and retries it", () => {
+    const { state, list } = open();
+    expect(state.paging.phase).toBe("loading");
+    list[0]?.onFail("请检查您的网络!");
+    expect(state.paging.phase).toBe("failed");
+    expect(state.paging.failure).toBe("请检查您的网络!");
+    state.retry();
+    expect(harness.overlay.calls.at(-1)).toEqual(["showLoading", undefined]);
+    expect(state.paging.phase).toBe("loading");
+    list[1]?.onSuccess("success", { list: [] });
+    expect(state.paging.phase).toBe("loaded");
+    expect(list[1]?.body).toEqual({ page: "1", pageSize: "10" });
   });
 
   it.each([
@@ -124,7 +139,7 @@ describe("the student inbox", () => {
     expect(harness.overlay.calls.at(-1)).toEqual(["showToast", "Class has ended"]);
   });
 
-  it("does not hand a record address that is not a web address to the host", () => {
+  it("does not hand a record address that is not a web address to the host, and says so", () => {
     const { state, list } = open();
     vi.spyOn(console, "warn").mockImplementation(() => {});
     list[0]?.onSuccess("success", {
@@ -132,6 +147,7 @@ describe("the student inbox", () => {
     });
     state.onButtonTap(state.messageList[0]!);
     expect(harness.push).not.toHaveBeenCalled();
+    expect(harness.overlay.calls.at(-1)).toEqual(["showToast", "No class record yet"]);
   });
 
   it("drops answers that arrive after the page closed", () => {

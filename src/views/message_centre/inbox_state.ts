@@ -1,7 +1,6 @@
 import type { JsonMap } from "../../contract/host_contract";
 import { S } from "../../l10n/l10n";
 import { DestoonMassageBean, type MessageContent } from "../../models/destoon_message_bean";
-import { Overlay } from "../../platform/overlay";
 import type { OnFail, OnSuccess } from "../../services/api_services";
 import { PageConfig } from "../base_view";
 import type { PageDeps } from "../page_state";
@@ -43,12 +42,12 @@ export abstract class DestoonInboxState extends ListPageState<MessageContent> {
     this.postPage(
       { page: String(page), pageSize: INBOX_PAGE_SIZE },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         answer({ ok: true, list: DestoonMassageBean.fromJson(data ?? {}).list });
       },
-      () => {
-        Overlay.dismiss();
-        answer({ ok: false });
+      (message) => {
+        this.overlay.dismiss();
+        answer({ ok: false, message });
       },
     );
   }
@@ -76,11 +75,12 @@ export abstract class DestoonInboxState extends ListPageState<MessageContent> {
         return;
       case "toast": {
         const text = action.key === undefined ? action.text : this.catalogue()[action.key];
-        Overlay.showToast(text ?? "");
+        this.overlay.showToast(text ?? "");
         return;
       }
       case "refusedLink":
         console.warn(`message button: ${action.what} is not a web address, not opened`);
+        if (action.key !== undefined) this.overlay.showToast(this.catalogue()[action.key]);
         return;
       case "push":
         void this.deps.container

@@ -1,3 +1,5 @@
+import type { FailedTexts } from "../../widgets/failed_state";
+import { ListStateSlot } from "../data_state_slot";
 import { useCallback } from "react";
 import type { MessageContent } from "../../models/destoon_message_bean";
 import { RefreshList, RefreshListEmpty } from "../../platform/refresh_list";
@@ -11,6 +13,8 @@ export interface InboxLook {
   noMoreText: string;
   emptyPicture: string;
   emptyText: string;
+  /** The failed state's texts when the page keeps its own language. */
+  failedTexts?: FailedTexts;
 }
 
 /** An inbox page: the app bar with the settings icon, then the paged cards. */
@@ -26,12 +30,18 @@ export function InboxView({ state, look }: { state: DestoonInboxState; look: Inb
         noMoreText={messages.length === 0 ? "" : look.noMoreText}
         isEmpty={messages.length === 0}
         emptySlot={
-          <RefreshListEmpty
-            image={look.emptyPicture}
-            imageWidth={182}
-            imageHeight={182}
-            text={look.emptyText}
-            textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
+          <ListStateSlot
+            state={state}
+            {...(look.failedTexts ? { texts: look.failedTexts } : {})}
+            empty={
+              <RefreshListEmpty
+                image={look.emptyPicture}
+                imageWidth={182}
+                imageHeight={182}
+                text={look.emptyText}
+                textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
+              />
+            }
           />
         }
       >

@@ -15,7 +15,7 @@ describe.each(["Asia/Shanghai", "America/New_York"])("time labels in %s", (zone)
   it.each([
     ["today at 09:05", () => new Date(2026, 11, 20, 9, 5), "09:05"],
     ["today just after midnight", () => new Date(2026, 11, 20, 0, 1), "00:01"],
-    ["the same day a year ago", () => new Date(2025, 11, 20, 9, 5), "09:05"],
+    ["the same day a year ago", () => new Date(2025, 11, 20, 9, 5), "2025-12-20"],
     ["yesterday", () => new Date(2026, 11, 19, 23, 59), "2026-12-19"],
     ["an unpadded date", () => new Date(2024, 2, 9, 8, 0), "2024-3-9"],
     ["the same day of another month", () => new Date(2026, 10, 20, 9, 5), "2026-11-20"],

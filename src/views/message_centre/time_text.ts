@@ -16,12 +16,15 @@ export function imageCardTimeLabel(sendTimeS: number | undefined): string {
 }
 
 /**
- * The time label of a text message card: the time of day when day and month are today's (the year
- * is not compared), else the plain date.
+ * The time label of a text message card: the time of day when the message came today, else the
+ * plain date. The year is compared too: a message of the same day a year ago is not today's.
  */
 export function textCardTimeLabel(sendTimeS: number | undefined, nowMs: number): string {
   const sent = new Date((sendTimeS ?? 0) * 1000);
   const now = new Date(nowMs);
-  const sameDay = sent.getDate() === now.getDate() && sent.getMonth() === now.getMonth();
+  const sameDay =
+    sent.getDate() === now.getDate() &&
+    sent.getMonth() === now.getMonth() &&
+    sent.getFullYear() === now.getFullYear();
   return sameDay ? hourMinute(sent.getTime()) : plainDate(sent.getTime());
 }

@@ -1,3 +1,4 @@
+import { ListStateSlot } from "../data_state_slot";
 import type { CSSProperties } from "react";
 import { Utils } from "../../common/utils";
 import { useS } from "../../l10n/l10n";
@@ -87,12 +88,17 @@ export function MyOrderList({ params }: PageProps) {
           noMoreText={orders.length === 0 ? "" : s.no_more_toast}
           isEmpty={orders.length === 0}
           emptySlot={
-            <RefreshListEmpty
-              image="assets/images/order/order_list_empty.png"
-              imageWidth={190}
-              imageHeight={190}
-              text={s.my_order_no_order_information}
-              textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
+            <ListStateSlot
+              state={state}
+              empty={
+                <RefreshListEmpty
+                  image="assets/images/order/order_list_empty.png"
+                  imageWidth={190}
+                  imageHeight={190}
+                  text={s.my_order_no_order_information}
+                  textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
+                />
+              }
             />
           }
         >

@@ -46,12 +46,13 @@ describe("the order list", () => {
     expect(state.refreshController.footerStatus).toBe("noMore");
   });
 
-  it("empties the whole list when loading more fails", () => {
+  it("keeps the orders shown when loading more fails", () => {
     const { state, list } = open();
     list[0]?.onSuccess("success", { data: orders(10) });
     state._onLoading();
     list[1]?.onFail("no");
-    expect(state.orderList).toEqual([]);
+    expect(state.orderList).toHaveLength(10);
+    expect(state.refreshController.footerStatus).toBe("failed");
   });
 
   it.each([

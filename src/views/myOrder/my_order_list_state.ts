@@ -1,7 +1,6 @@
 import { S } from "../../l10n/l10n";
 import { orderListFromJson, type OrderListBean } from "../../models/order_list_bean";
 import { setClipboardText } from "../../platform/clipboard";
-import { Overlay } from "../../platform/overlay";
 import { ApiServiceOrder } from "../../services/api_services";
 import { PageConfig } from "../base_view";
 import type { PageDeps } from "../page_state";
@@ -29,20 +28,18 @@ export class MyOrderListState extends ListPageState<OrderListBean> {
   }
 
   // The page number is sent so that a load asks for the next orders, not the first ones again.
-  _requestGetOrderList(
-    page: number,
-    answer: (result: { ok: true; list: OrderListBean[] } | { ok: false }) => void,
-  ): void {
+  _requestGetOrderList(page: number, answer: (result: ListAnswer<OrderListBean>) => void): void {
     ApiServiceOrder.requestGetOrderList(
       { page: String(page), pageSize: "10" },
       (_message, envelope) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         answer({ ok: true, list: orderListFromJson(envelope.data) });
       },
-      () => {
-        Overlay.dismiss();
-        answer({ ok: false });
+      (message) => {
+        this.overlay.dismiss();
+        answer({ ok: false, message });
       },
+      this.session,
     );
   }
 
@@ -51,7 +48,7 @@ export class MyOrderListState extends ListPageState<OrderListBean> {
     const copied = await setClipboardText(order.orderNo ?? "");
     if (!this.mounted) return;
     const s = this.catalogue();
-    Overlay.showToast(copied ? s.my_order_No_copy_toast : s.my_order_No_copy_failed_toast);
+    this.overlay.showToast(copied ? s.my_order_No_copy_toast : s.my_order_No_copy_failed_toast);
   }
 
   private catalogue(): S {

@@ -15,7 +15,7 @@ export class StudentDestoonMessageState extends DestoonInboxState {
   }
 
   _getMailMessageStudentList(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    ApiServiceStudent.getMailMessageStudentList(body, onSuccess, onFail);
+    ApiServiceStudent.getMailMessageStudentList(body, onSuccess, onFail, this.session);
   }
 
   onButtonTap(message: MessageContent): void {

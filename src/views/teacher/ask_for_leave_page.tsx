@@ -1,3 +1,5 @@
+import { CHINESE_FAILED_TEXTS } from "../../widgets/failed_state";
+import { PageFailedState } from "../data_state_slot";
 import { useRef, type CSSProperties, type ReactNode } from "react";
 import type { LeavePrepareTimeList } from "../../models/leave_prepare_time_list";
 import { CustomDialog } from "../../widgets/custom_dialog";
@@ -140,6 +142,17 @@ export function AskForLeavePage({ params }: PageProps) {
     ));
 
   const total = state.totalMinutes;
+  if (state.optionsFailure !== undefined) {
+    return (
+      <BasePageFrame state={state}>
+        <PageFailedState
+          message={state.optionsFailure}
+          onRetry={() => state.retryOptions()}
+          texts={CHINESE_FAILED_TEXTS}
+        />
+      </BasePageFrame>
+    );
+  }
   return (
     <BasePageFrame state={state}>
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>

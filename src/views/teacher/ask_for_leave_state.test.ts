@@ -69,6 +69,21 @@ async function completePeriod(state: AskForLeavePageState, index: number) {
 }
 
 describe("the leave form", () => {
+  it("shows the failed state when the reason types do not load, and its retry loads them", () => {
+    const options = vi.spyOn(ApiServiceTeacher, "teacherLeaveGetOptions");
+    options.mockImplementationOnce((_body, _ok, fail) => fail("服务器内部错误"));
+    const { state } = makeState();
+    expect(state.optionsFailure).toBe("服务器内部错误");
+    expect(state.reasonTypes).toEqual([]);
+    state.retryOptions();
+    expect(overlay.calls).toEqual([
+      ["showLoading", undefined],
+      ["dismiss", undefined],
+    ]);
+    expect(state.optionsFailure).toBeUndefined();
+    expect(state.reasonTypes).toHaveLength(2);
+  });
+
   it("becomes ready with a reason and a complete period, and previews the assembled period", async () => {
     const { state, push, pop } = makeState([[MAY_2, MAY_4], [9, 0, 12, 0, 9, 0, 12, 0], true]);
     state._getLeaveType(reason(state, 1));

@@ -5,7 +5,6 @@ import {
   type TeacherPostLeaveLeaveTimeList,
 } from "../../models/leave_options";
 import type { PickedImage } from "../../platform/image_picker";
-import { Overlay } from "../../platform/overlay";
 import { ApiServiceTeacher } from "../../services/api_services";
 import { BasePageState, PageConfig } from "../base_view";
 import {
@@ -23,6 +22,8 @@ const makeRowKey = () => `period-${nextRowKey++}`;
 
 /** The leave form: kind, periods, reason and proof images, up to the preview request. */
 export class AskForLeavePageState extends BasePageState {
+  /** Set when the reason types could not be loaded: the page shows the failed state. */
+  optionsFailure: string | undefined;
   ready = false;
   typeText = "事假";
   typeCode = PERSONAL_LEAVE;
@@ -47,10 +48,18 @@ export class AskForLeavePageState extends BasePageState {
     this.afterFirstFrame(() => this.teacherLeaveGetOptions());
   }
 
+  /** The failed state's retry: the reason types again, with the indicator this time. */
+  retryOptions(): void {
+    this.setState(() => (this.optionsFailure = undefined));
+    this.overlay.showLoading();
+    this.teacherLeaveGetOptions();
+  }
+
   teacherLeaveGetOptions(): void {
     ApiServiceTeacher.teacherLeaveGetOptions(
       {},
       (_message, data) => {
+        if (this.session.loading) this.overlay.dismiss();
         const problems: string[] = [];
         const options = LeaveOptions.fromJson(data, problems);
         if (problems.length > 0) console.warn("teacherLeaveGetOptions:", problems);
@@ -58,7 +67,12 @@ export class AskForLeavePageState extends BasePageState {
           this.reasonTypes = options.reasonType ?? [];
         });
       },
-      () => this.setState(),
+      (message) => {
+        if (this.session.loading) this.overlay.dismiss();
+        // Without the reason types the form could never become ready: say so, and offer a retry.
+        this.setState(() => (this.optionsFailure = message ?? ""));
+      },
+      this.session,
     );
   }
 
@@ -154,7 +168,7 @@ export class AskForLeavePageState extends BasePageState {
 
   addImages(picked: readonly PickedImage[]): void {
     const { images, toast } = addProofImages(this.images, picked);
-    if (toast !== undefined) Overlay.showToast(toast);
+    if (toast !== undefined) this.overlay.showToast(toast);
     this.images = images;
     this.checkReady();
   }
@@ -167,7 +181,7 @@ export class AskForLeavePageState extends BasePageState {
   preview(): void {
     if (!this.ready || this.previewing) return;
     this.previewing = true;
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceTeacher.teacherLeaveGetPreview(
       {
         leaveType: this.typeCode,
@@ -175,16 +189,17 @@ export class AskForLeavePageState extends BasePageState {
         leaveTimeList: this.assembled.map((period) => period.toJson()),
       },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         this.previewing = false;
         if (!this.mounted) return;
         void this.openPreview(data);
       },
       (message) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         this.previewing = false;
-        Overlay.showToast(message ?? "");
+        this.overlay.showToast(message ?? "");
       },
+      this.session,
     );
   }
 

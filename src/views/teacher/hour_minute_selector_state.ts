@@ -1,6 +1,5 @@
 import { LeavePrepareTimeList } from "../../models/leave_prepare_time_list";
 import { isJsonMap } from "../../contract/bridge_protocol";
-import { Overlay } from "../../platform/overlay";
 import { PageState, type PageDeps } from "../page_state";
 
 /** The number as wheel text: "0" in front of anything that is not two characters long. */
@@ -99,7 +98,7 @@ export class HourMinuteSelectorViewState extends PageState {
     const eh = Number.parseInt(this.endHour, 10);
     const em = Number.parseInt(this.endMinute, 10);
     if (eh < sh || (eh === sh && sm >= em)) {
-      Overlay.showToast(END_BEFORE_START_TOAST);
+      this.overlay.showToast(END_BEFORE_START_TOAST);
       return;
     }
     this.answer([

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from "react";
 import { URGENCY_NAMES, URGENT_TYPE } from "../../contract/api_leave";
 import { CustomDialog } from "../../widgets/custom_dialog";
+import { PageLoadingArea } from "../../platform/loading_indicator";
 import { BaseAppBar } from "../base_view";
 import { openPhotoPreview } from "../photo_preview_pager";
 import type { PageProps } from "../page_props";
@@ -67,130 +68,133 @@ export function PreviewLeavePage({ params }: PageProps) {
           onBack={() => state.deps.container.pop()}
         />
       </div>
-      <div
-        style={{
-          flex: 1,
-          overflowY: "auto",
-          padding: "12px 16px",
-          background: "var(--color-surface)",
-        }}
-      >
-        <div style={SMALL_GREY}>非开放时段并且无课程的无需请假，已帮您自动去除</div>
-        <div style={row}>
-          <span style={label}>请假理由： </span>
-          <span>{state.reasonStr}</span>
-        </div>
-        <div style={{ ...row, alignItems: "flex-start" }}>
-          <span style={label}>请假时段： </span>
-          <div>
-            {(preview.leaveTimeList ?? []).map((period, index) => (
-              <div key={index} style={{ marginBottom: 4 }}>
-                <span
-                  style={{
-                    color:
-                      period.urgencyName === URGENCY_NAMES[URGENT_TYPE]
-                        ? "var(--color-pink)"
-                        : DARK,
-                  }}
-                >
-                  {`${period.urgencyName ?? ""} `}
-                </span>
-                {previewPeriodText(period.firstDayStartTime ?? 0, period.lastDayEndTime ?? 0)}
-              </div>
-            ))}
+      <PageLoadingArea>
+        <div
+          style={{
+            flex: 1,
+            overflowY: "auto",
+            padding: "12px 16px",
+            background: "var(--color-surface)",
+          }}
+        >
+          <div style={SMALL_GREY}>非开放时段并且无课程的无需请假，已帮您自动去除</div>
+          <div style={row}>
+            <span style={label}>请假理由： </span>
+            <span>{state.reasonStr}</span>
           </div>
-        </div>
-        <div style={row}>
-          <span style={label}>请假时长： </span>
-          <span>{previewDurationText(state.minutes)}</span>
-        </div>
-        {state.imgList.length > 0 ? (
           <div style={{ ...row, alignItems: "flex-start" }}>
-            <span style={label}>证明图片： </span>
-            <div style={grid}>
-              {state.imgList.map((image, index) => (
-                <img
-                  key={index}
-                  src={image.url}
-                  alt={`证明图片${index + 1}`}
-                  style={thumb}
-                  onClick={() =>
-                    void openPhotoPreview(
-                      state.imgList.map((i) => i.path),
-                      index,
-                      true,
-                    )
-                  }
-                />
+            <span style={label}>请假时段： </span>
+            <div>
+              {(preview.leaveTimeList ?? []).map((period, index) => (
+                <div key={index} style={{ marginBottom: 4 }}>
+                  <span
+                    style={{
+                      color:
+                        period.urgencyName === URGENCY_NAMES[URGENT_TYPE]
+                          ? "var(--color-pink)"
+                          : DARK,
+                    }}
+                  >
+                    {`${period.urgencyName ?? ""} `}
+                  </span>
+                  {previewPeriodText(period.firstDayStartTime ?? 0, period.lastDayEndTime ?? 0)}
+                </div>
               ))}
             </div>
           </div>
-        ) : null}
-        <h2 style={{ fontSize: 16, color: DARK, margin: "18px 0 10px" }}>影响课程</h2>
-        <div style={classBox}>
-          {state.classes.length === 0 ? (
-            <div style={SMALL_GREY}>暂时没有影响到任何课程</div>
-          ) : (
-            state.classes.map((item, index) => {
-              const skipped = item.isSkip === 1;
-              return (
-                <div key={item.classId ?? index} style={classRow}>
-                  <div style={{ fontSize: 13, color: DARK, lineHeight: 20 / 13 }}>
-                    <div>{`学生：${item.studentName ?? ""}`}</div>
-                    <div>{previewClassText(item.timeClass ?? 0, item.timeEnd ?? 0)}</div>
+          <div style={row}>
+            <span style={label}>请假时长： </span>
+            <span>{previewDurationText(state.minutes)}</span>
+          </div>
+          {state.imgList.length > 0 ? (
+            <div style={{ ...row, alignItems: "flex-start" }}>
+              <span style={label}>证明图片： </span>
+              <div style={grid}>
+                {state.imgList.map((image, index) => (
+                  <img
+                    key={index}
+                    src={image.url}
+                    alt={`证明图片${index + 1}`}
+                    style={thumb}
+                    onClick={() =>
+                      void openPhotoPreview(
+                        state.imgList.map((i) => i.path),
+                        index,
+                        true,
+                      )
+                    }
+                  />
+                ))}
+              </div>
+            </div>
+          ) : null}
+          <h2 style={{ fontSize: 16, color: DARK, margin: "18px 0 10px" }}>影响课程</h2>
+          <div style={classBox}>
+            {state.classes.length === 0 ? (
+              <div style={SMALL_GREY}>暂时没有影响到任何课程</div>
+            ) : (
+              state.classes.map((item, index) => {
+                const skipped = item.isSkip === 1;
+                return (
+                  <div key={item.classId ?? index} style={classRow}>
+                    <div style={{ fontSize: 13, color: DARK, lineHeight: 20 / 13 }}>
+                      <div>{`学生：${item.studentName ?? ""}`}</div>
+                      <div>{previewClassText(item.timeClass ?? 0, item.timeEnd ?? 0)}</div>
+                    </div>
+                    <button
+                      type="button"
+                      onClick={() => state.toggle(index)}
+                      style={{
+                        ...toggleButton,
+                        background: skipped ? TEAL : "var(--color-surface)",
+                        color: skipped ? "var(--color-on-accent)" : TEAL,
+                      }}
+                    >
+                      {skipped ? "请" : "不请了"}
+                    </button>
                   </div>
-                  <button
-                    type="button"
-                    onClick={() => state.toggle(index)}
-                    style={{
-                      ...toggleButton,
-                      background: skipped ? TEAL : "var(--color-surface)",
-                      color: skipped ? "var(--color-on-accent)" : TEAL,
-                    }}
-                  >
-                    {skipped ? "请" : "不请了"}
-                  </button>
-                </div>
-              );
-            })
-          )}
+                );
+              })
+            )}
+          </div>
+          <div style={{ ...SMALL_GREY, marginTop: 12 }}>
+            声明：以下数据仅为当前系统预估结果，实际结果已最终确认审批结果为准
+          </div>
         </div>
-        <div style={{ ...SMALL_GREY, marginTop: 12 }}>
-          声明：以下数据仅为当前系统预估结果，实际结果已最终确认审批结果为准
+        <div style={bottomBar}>
+          <div>
+            <span style={SMALL_GREY}>{"预计扣款金额  "}</span>
+            <span
+              style={{ fontSize: 22, color: "var(--color-danger)", fontWeight: 600 }}
+              data-testid="charging"
+            >
+              {`${centsText(state.charging)}元`}
+            </span>
+          </div>
+          <div style={{ display: "flex", gap: 12, marginTop: 10 }}>
+            <button
+              type="button"
+              style={{ ...barButton, background: "var(--color-surface)", color: TEAL }}
+              onClick={() => state.giveUp()}
+            >
+              不请了
+            </button>
+            <button
+              type="button"
+              style={{ ...barButton, background: TEAL, color: "var(--color-on-accent)" }}
+              onClick={() => state.confirm()}
+            >
+              确认请假
+            </button>
+          </div>
         </div>
-      </div>
-      <div style={bottomBar}>
-        <div>
-          <span style={SMALL_GREY}>{"预计扣款金额  "}</span>
-          <span
-            style={{ fontSize: 22, color: "var(--color-danger)", fontWeight: 600 }}
-            data-testid="charging"
-          >
-            {`${centsText(state.charging)}元`}
-          </span>
-        </div>
-        <div style={{ display: "flex", gap: 12, marginTop: 10 }}>
-          <button
-            type="button"
-            style={{ ...barButton, background: "var(--color-surface)", color: TEAL }}
-            onClick={() => state.giveUp()}
-          >
-            不请了
-          </button>
-          <button
-            type="button"
-            style={{ ...barButton, background: TEAL, color: "var(--color-on-accent)" }}
-            onClick={() => state.confirm()}
-          >
-            确认请假
-          </button>
-        </div>
-      </div>
+      </PageLoadingArea>
     </div>
   );
 }
 
 const page: CSSProperties = {
+  position: "relative",
   display: "flex",
   flexDirection: "column",
   height: "100%",

@@ -5,7 +5,6 @@ import {
   type GetLeavePreViewLeaveClassList,
 } from "../../models/get_leave_pre_view";
 import type { PickedImage } from "../../platform/image_picker";
-import { Overlay } from "../../platform/overlay";
 import { ApiServiceTeacher } from "../../services/api_services";
 import { BasePageState, PageConfig } from "../base_view";
 import type { PageDeps } from "../page_state";
@@ -88,7 +87,7 @@ export class PreviewLeavePageState extends BasePageState {
       this.save([]);
       return;
     }
-    Overlay.showLoading();
+    this.overlay.showLoading();
     const paths = this.imgList.map((image) => image.path);
     for (const path of paths) console.debug(path);
     this.awaitingUpload = true;
@@ -96,8 +95,8 @@ export class PreviewLeavePageState extends BasePageState {
       if (!this.awaitingUpload) return;
       this.stopWaiting();
       this.busy = false;
-      Overlay.dismiss();
-      Overlay.showToast(UPLOAD_FAILED_TOAST);
+      this.overlay.dismiss();
+      this.overlay.showToast(UPLOAD_FAILED_TOAST);
     }, UPLOAD_TIMEOUT_MS);
     Event.sendEventToNative({ event: HostEvent.uploadImgToCos, args: { imageFileList: paths } });
   }
@@ -122,17 +121,17 @@ export class PreviewLeavePageState extends BasePageState {
     const answer = readUploadAnswer(message);
     if (answer.kind === "other" || !this.awaitingUpload || !this.mounted) return;
     this.stopWaiting();
-    Overlay.dismiss();
+    this.overlay.dismiss();
     if (answer.kind === "failed") {
       this.busy = false;
-      Overlay.showToast(UPLOAD_FAILED_TOAST);
+      this.overlay.showToast(UPLOAD_FAILED_TOAST);
       return;
     }
     this.save(answer.urls);
   }
 
   private save(imageUrls: string[]): void {
-    Overlay.showLoading();
+    this.overlay.showLoading();
     this.skipClassIdList = skipClassIds(this.classes);
     ApiServiceTeacher.teacherLeaveSave(
       {
@@ -143,16 +142,17 @@ export class PreviewLeavePageState extends BasePageState {
         skipClassIdList: this.skipClassIdList,
       },
       () => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         this.setState(() => {
           this.result = resultDialogOf(this.preview.leaveType);
         });
       },
       (message) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         this.busy = false;
-        Overlay.showToast(message ?? "");
+        this.overlay.showToast(message ?? "");
       },
+      this.session,
     );
   }
 

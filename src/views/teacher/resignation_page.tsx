@@ -1,5 +1,8 @@
+import { PageFailedState } from "../data_state_slot";
+import { CHINESE_FAILED_TEXTS } from "../../widgets/failed_state";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { LIGHT_PAGE_BARS, setSystemBars, TEAL_STATUS_BAR } from "../../platform/system_bars";
+import { PageLoadingArea } from "../../platform/loading_indicator";
 import type { ReasonSelectOption } from "../../models/resignation_bean";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
@@ -219,6 +222,7 @@ export function ResignationPage({ params }: PageProps) {
   return (
     <div
       style={{
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         height: "100%",
@@ -249,19 +253,33 @@ export function ResignationPage({ params }: PageProps) {
           离职申请
         </h1>
       </header>
-      {state.status === -2 ? (
-        <div style={{ textAlign: "center", background: "var(--color-surface)", flex: 1 }}>
-          <div style={{ height: 168 }} />
-          <img src="assets/images/icon_empty_data.png" alt="" style={{ width: 182, height: 182 }} />
-          <div style={{ fontSize: 14, color: "var(--color-text-hint)" }}>
-            正在加载，如长时间未响应请退出重试
+      <PageLoadingArea>
+        {state.status === -2 && state.loadFailure !== undefined ? (
+          <div style={{ background: "var(--color-surface)", flex: 1 }}>
+            <PageFailedState
+              message={state.loadFailure}
+              onRetry={() => state.retry()}
+              texts={CHINESE_FAILED_TEXTS}
+            />
           </div>
-        </div>
-      ) : form ? (
-        <Form state={state} />
-      ) : (
-        <StateView state={state} />
-      )}
+        ) : state.status === -2 ? (
+          <div style={{ textAlign: "center", background: "var(--color-surface)", flex: 1 }}>
+            <div style={{ height: 168 }} />
+            <img
+              src="assets/images/icon_empty_data.png"
+              alt=""
+              style={{ width: 182, height: 182 }}
+            />
+            <div style={{ fontSize: 14, color: "var(--color-text-hint)" }}>
+              正在加载，如长时间未响应请退出重试
+            </div>
+          </div>
+        ) : form ? (
+          <Form state={state} />
+        ) : (
+          <StateView state={state} />
+        )}
+      </PageLoadingArea>
     </div>
   );
 }

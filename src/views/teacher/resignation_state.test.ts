@@ -104,10 +104,16 @@ describe("the resignation page", () => {
     expect(state.filingLine).toBe("申请时间：2026年12月20日 10:00");
   });
 
-  it("stays waiting after a failed first answer, with the toast", () => {
+  it("shows the failed state after a failed first answer, with the toast, and retries", () => {
     const state = makeState();
+    expect(state.loadFailure).toBeUndefined();
     infos[0]?.onFail("请检查您的网络!");
     expect(state.status).toBe(-2);
+    expect(state.loadFailure).toBe("请检查您的网络!");
     expect(overlay.calls).toContainEqual(["showToast", "请检查您的网络!"]);
+    state.retry();
+    expect(state.loadFailure).toBeUndefined();
+    infos[1]?.onSuccess("success", { ...INFO, status: -1 });
+    expect(state.status).toBe(-1);
   });
 });

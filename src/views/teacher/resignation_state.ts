@@ -4,7 +4,6 @@ import {
   type ReasonSelectOption,
   type SubReasons,
 } from "../../models/resignation_bean";
-import { Overlay } from "../../platform/overlay";
 import { ApiServiceTeacher } from "../../services/api_services";
 import { PageConfig } from "../base_view";
 import { HostPageState } from "../host_page_state";
@@ -32,6 +31,8 @@ export class ResignationPageState extends HostPageState {
   description = "";
   dateLine = "";
   filingLine = "";
+  /** Set when the first info answer failed: the waiting view gives way to the failed state. */
+  loadFailure: string | undefined;
   private saving = false;
 
   constructor(
@@ -51,16 +52,27 @@ export class ResignationPageState extends HostPageState {
     this.teacherResignation();
   }
 
+  /** The failed state's retry. */
+  retry(): void {
+    this.setState(() => (this.loadFailure = undefined));
+    this.teacherResignation();
+  }
+
+  private infoFailed(message: string): void {
+    this.overlay.showToast(message);
+    if (this.status === -2) this.setState(() => (this.loadFailure = message));
+  }
+
   teacherResignation(): void {
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceTeacher.teacherResignation(
       {},
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         const problems: string[] = [];
         const info = ResignationBean.fromJson(data, problems);
         if (problems.length > 0) {
-          Overlay.showToast(`数据格式错误：${problems[0] ?? ""}`);
+          this.infoFailed(`数据格式错误：${problems[0] ?? ""}`);
           return;
         }
         this.setState(() => {
@@ -76,9 +88,10 @@ export class ResignationPageState extends HostPageState {
         });
       },
       (message) => {
-        Overlay.dismiss();
-        Overlay.showToast(message ?? "");
+        this.overlay.dismiss();
+        this.infoFailed(message ?? "");
       },
+      this.session,
     );
   }
 
@@ -89,7 +102,7 @@ export class ResignationPageState extends HostPageState {
   tapReason(reason: ReasonSelectOption): void {
     const result = toggleReason(this.info, this.chosen, reason);
     if (result.toast !== undefined) {
-      Overlay.showToast(result.toast);
+      this.overlay.showToast(result.toast);
       return;
     }
     this.setState(() => {
@@ -100,7 +113,7 @@ export class ResignationPageState extends HostPageState {
 
   tapSubReason(reason: ReasonSelectOption, sub: SubReasons): void {
     const toast = toggleSubReason(reason, sub);
-    if (toast !== undefined) Overlay.showToast(toast);
+    if (toast !== undefined) this.overlay.showToast(toast);
     else this.setState();
   }
 
@@ -133,11 +146,11 @@ export class ResignationPageState extends HostPageState {
       this.clock(),
     );
     if (!check.ok) {
-      Overlay.showToast(check.toast);
+      this.overlay.showToast(check.toast);
       return;
     }
     this.saving = true;
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceTeacher.teacherResignationSave(
       check.body,
       () => {
@@ -146,9 +159,10 @@ export class ResignationPageState extends HostPageState {
       },
       (message) => {
         this.saving = false;
-        Overlay.dismiss();
-        Overlay.showToast(message ?? "");
+        this.overlay.dismiss();
+        this.overlay.showToast(message ?? "");
       },
+      this.session,
     );
   }
 }

@@ -1,3 +1,4 @@
+import { CHINESE_FAILED_TEXTS } from "../../widgets/failed_state";
 import { InboxView } from "../message_centre/inbox_view";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
@@ -14,6 +15,7 @@ export function TeacherDestoonMessage({ params }: PageProps) {
         noMoreText: "没有更多了～",
         emptyPicture: "assets/images/icon_empty_data.png",
         emptyText: "暂无站内信",
+        failedTexts: CHINESE_FAILED_TEXTS,
       }}
     />
   );

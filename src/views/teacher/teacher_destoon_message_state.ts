@@ -2,7 +2,6 @@ import type { JsonMap } from "../../contract/host_contract";
 import { Global } from "../../config/config";
 import type { MessageContent } from "../../models/destoon_message_bean";
 import { NewH5UrlBean } from "../../models/new_h5_url_bean";
-import { Overlay } from "../../platform/overlay";
 import { ApiServiceTeacher, type OnFail, type OnSuccess } from "../../services/api_services";
 import { fillInAction, teacherButtonAction } from "../message_centre/button_action";
 import { DestoonInboxState } from "../message_centre/inbox_state";
@@ -21,7 +20,7 @@ export class TeacherDestoonMessageState extends DestoonInboxState {
   }
 
   _getMailMessageTeacherList(body: JsonMap, onSuccess: OnSuccess, onFail: OnFail): void {
-    ApiServiceTeacher.getMailMessageTeacherList(body, onSuccess, onFail);
+    ApiServiceTeacher.getMailMessageTeacherList(body, onSuccess, onFail, this.session);
   }
 
   onButtonTap(message: MessageContent): void {
@@ -34,15 +33,16 @@ export class TeacherDestoonMessageState extends DestoonInboxState {
 
   /** Fails silently apart from the loading indicator. */
   _getNewH5Url(classId: string): void {
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceTeacher.getNewH5Url(
       { classId, srcType: "1" },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         if (!this.mounted) return;
         this.run(fillInAction(NewH5UrlBean.fromJson(data)));
       },
-      () => Overlay.dismiss(),
+      () => this.overlay.dismiss(),
+      this.session,
     );
   }
 }

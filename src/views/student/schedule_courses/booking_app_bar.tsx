@@ -58,6 +58,7 @@ const back: CSSProperties = {
 };
 
 export const pageStyle: CSSProperties = {
+  position: "relative",
   display: "flex",
   flexDirection: "column",
   height: "100%",

@@ -275,7 +275,7 @@ describe("confirmation page", () => {
     act(() => {
       fireEvent.click(within(dialog).getByRole("button", { name: /Confirm|确定/ }));
     });
-    expect(screen.getByRole("dialog")).toHaveTextContent(/successfully|预约功/);
+    expect(screen.getByRole("dialog")).toHaveTextContent(/successfully|预约成功/);
   });
 
   it("after a refusal sends 500 and the teacher page's close, then closes itself", async () => {

@@ -1,3 +1,4 @@
+import { nounFor } from "../../../common/unit_text";
 import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
 import { ChangeNotifier } from "../../../contract/change_notifier";
@@ -147,9 +148,9 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
       >
         {s.selected}
         <span style={{ color: "var(--color-price)" }}> {model.chosen.length} </span>
-        {s.class_1}
+        {nounFor(model.chosen.length, s.class_1)}
         {"  "}
-        {s.total} {model.total} {s.minutes}
+        {s.total} {model.total} {nounFor(model.total, s.minutes)}
       </div>
       <div style={{ marginTop: 10, fontSize: 12, fontWeight: 500 }} aria-live="polite">
         {insufficient ? (
@@ -160,7 +161,9 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
           <>
             <span style={{ color: "var(--color-text-muted)" }}>{s.remaining_class_time}</span>
             <span style={{ color: "var(--color-price)" }}>{formatRemaining(model.remaining)} </span>
-            <span style={{ color: "var(--color-text-muted)" }}>{s.minutes}</span>
+            <span style={{ color: "var(--color-text-muted)" }}>
+              {nounFor(model.remaining, s.minutes)}
+            </span>
           </>
         )}
       </div>

@@ -1,3 +1,4 @@
+import { PageLoadingArea } from "../../../platform/loading_indicator";
 import { useContext, type CSSProperties } from "react";
 import { SAVE_ALL_BOOKED } from "../../../contract/api_booking";
 import { useS } from "../../../l10n/l10n";
@@ -33,44 +34,46 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
       }}
     >
       <BookingAppBar title={s.confirm_scheduling} backLabel="返回" onBack={() => state.back()} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          padding: "15px 15px 0",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <PageLoadingArea>
         <div
           style={{
-            background: "var(--color-surface)",
-            borderRadius: 16,
-            padding: 15,
             flex: 1,
             minHeight: 0,
+            padding: "15px 15px 0",
             display: "flex",
             flexDirection: "column",
           }}
         >
-          <TeacherTopInfoView teacher={state.teacherInfo} />
-          <div role="list" style={{ overflowY: "auto", flex: 1, minHeight: 0, marginTop: 3 }}>
-            {state.timeList.map((bean, i) => (
-              <ItemTimeAppointmentView
-                key={i}
-                start={bean.startTime ?? 0}
-                duration={bean.classDuration ?? 0}
-                instrumentName={state.instrumentName}
-                status={-1}
-                reason=""
-              />
-            ))}
+          <div
+            style={{
+              background: "var(--color-surface)",
+              borderRadius: 16,
+              padding: 15,
+              flex: 1,
+              minHeight: 0,
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            <TeacherTopInfoView teacher={state.teacherInfo} />
+            <div role="list" style={{ overflowY: "auto", flex: 1, minHeight: 0, marginTop: 3 }}>
+              {state.timeList.map((bean, i) => (
+                <ItemTimeAppointmentView
+                  key={i}
+                  start={bean.startTime ?? 0}
+                  duration={bean.classDuration ?? 0}
+                  instrumentName={state.instrumentName}
+                  status={-1}
+                  reason=""
+                />
+              ))}
+            </div>
           </div>
         </div>
-      </div>
-      <button type="button" style={confirmButton} onClick={save}>
-        {s.confirm_the_appointment}
-      </button>
+        <button type="button" style={confirmButton} onClick={save}>
+          {s.confirm_the_appointment}
+        </button>
+      </PageLoadingArea>
     </div>
   );
 }

@@ -5,7 +5,6 @@ import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
 import { AppointmentResultBean } from "../../../models/appointment_result_bean";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { TimeListBean } from "../../../models/time_list_bean";
-import { Overlay } from "../../../platform/overlay";
 import { ApiServiceStudent } from "../../../services/api_services";
 import { BasePageState, PageConfig } from "../../base_view";
 import { readTeacher } from "./booking_params";
@@ -54,21 +53,22 @@ export class ConfirmationSchedulingPageState extends BasePageState {
   saveClass(onResult: (result: AppointmentResultBean) => void): void {
     if (this.saving) return;
     this.saving = true;
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceStudent.saveClass(
       this.saveBody(),
       (message, data) => {
         this.saving = false;
         LogUtils.d(`请求成功：${message ?? ""} ${JSON.stringify(data)}`);
-        Overlay.dismiss();
+        this.overlay.dismiss();
         if (!this.mounted) return;
         onResult(AppointmentResultBean.fromJson(data));
       },
       (message) => {
         this.saving = false;
-        Overlay.dismiss();
-        if (message) Overlay.showToast(message);
+        this.overlay.dismiss();
+        if (message) this.overlay.showToast(message);
       },
+      this.session,
     );
   }
 }

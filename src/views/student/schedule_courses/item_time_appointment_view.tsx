@@ -1,3 +1,4 @@
+import { withUnit } from "../../../common/unit_text";
 import { dateFields } from "../../../common/day_text";
 import { Global } from "../../../config/config";
 import { useS } from "../../../l10n/l10n";
@@ -41,8 +42,7 @@ export function ItemTimeAppointmentView({
         >
           <span style={{ color: "var(--color-text)" }}>{when}</span>
           <span style={{ color: "var(--color-text-muted)" }}>
-            {instrumentName} {duration}
-            {s.minutes}
+            {instrumentName} {withUnit(duration, s.minutes)}
           </span>
         </div>
         {status !== -1 ? (

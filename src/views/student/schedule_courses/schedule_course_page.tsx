@@ -1,3 +1,4 @@
+import { PageLoadingIndicator } from "../../../platform/loading_indicator";
 import { lazy, Suspense, useContext, useEffect, useState, type CSSProperties } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -27,7 +28,7 @@ export function ScheduleCourseSelectTeacher({
   onCode: (code: number) => void;
 }) {
   const scope = usePageScope();
-  const [state] = useState(() => teacherFirstList(map.instrumentId, onCode));
+  const [state] = useState(() => teacherFirstList(scope.session, map.instrumentId, onCode));
   const [name, setName] = useState(map.instrumentName);
   useEffect(() => {
     instrumentController.onInstrumentChanged = (id, newName) => {
@@ -116,7 +117,9 @@ export function ScheduleCoursePage({ params }: PageProps) {
           <span style={{ width: 90 }} />
         )}
       </header>
-      <main style={{ flex: 1, minHeight: 0, background: "var(--color-surface)" }}>
+      <main
+        style={{ flex: 1, minHeight: 0, position: "relative", background: "var(--color-surface)" }}
+      >
         {state.mode === 0 ? (
           <ScheduleCourseSelectTeacher
             key="teacher"
@@ -132,6 +135,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
             />
           </Suspense>
         )}
+        <PageLoadingIndicator />
       </main>
     </div>
   );

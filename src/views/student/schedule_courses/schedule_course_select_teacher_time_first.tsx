@@ -1,3 +1,4 @@
+import { PageLoadingIndicator } from "../../../platform/loading_indicator";
 import { useState } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { PageProps } from "../../page_props";
@@ -13,8 +14,9 @@ export function ScheduleCourseSelectTeacherTimeFirst({ params }: PageProps) {
   return (
     <div style={pageStyle}>
       <BookingAppBar title={s.choose_teacher} backLabel="返回" onBack={() => state.back()} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         {list ? <TeacherListView state={list} timeFirst onBook={(t) => state.book(t)} /> : null}
+        <PageLoadingIndicator />
       </div>
     </div>
   );

@@ -23,7 +23,7 @@ export class ScheduleCourseSelectTeacherTimeFirstState extends BasePageState {
     this.instrumentId = typeof params.instrumentId === "number" ? params.instrumentId : 0;
     this.instrumentName = typeof params.instrumentName === "string" ? params.instrumentName : "";
     this.timeList = readTimeMaps(params.timeList);
-    this.list = timeFirstList(this.instrumentId, this.timeList);
+    this.list = timeFirstList(this.session, this.instrumentId, this.timeList);
     this.list.start();
     bus.addListener(FINISH_SELECT_TEACHER_PAGE, () => this.deps.container.pop());
   }

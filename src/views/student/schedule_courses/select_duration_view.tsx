@@ -1,3 +1,4 @@
+import { withUnit } from "../../../common/unit_text";
 import { useState, type CSSProperties } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { Dismiss } from "../../../platform/sheets";
@@ -46,8 +47,7 @@ export function SelectDurationView({
                 if (enabled && !isSelected) setSelected(i);
               }}
             >
-              {minutes}
-              {s.minutes}
+              {withUnit(minutes, s.minutes)}
             </button>
           );
         })}

@@ -1,3 +1,4 @@
+import { PageLoadingIndicator } from "../../../platform/loading_indicator";
 import { useState } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { PageProps } from "../../page_props";
@@ -18,7 +19,7 @@ export function SelectTimeFirstPage({ params }: PageProps) {
         backLabel="返回"
         onBack={() => state.deps.container.pop()}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <VHScrollableTable
           map={{
             instrumentId: state.instrumentId,
@@ -27,6 +28,7 @@ export function SelectTimeFirstPage({ params }: PageProps) {
           }}
           instrumentController={controller}
         />
+        <PageLoadingIndicator />
       </div>
     </div>
   );

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { recordingOverlay } from "../../../platform/overlay";
+import { PageSession } from "../../../platform/page_session";
 import { replaceForTests } from "../../../platform/registry";
 import type { OnCodeFail, OnCodeSuccess } from "../../../services/api_services";
-import { TeacherListState } from "./teacher_list_state";
+import { showsFailedState, TeacherListState } from "./teacher_list_state";
 
 let restore: () => void;
 beforeEach(() => {
@@ -22,6 +23,7 @@ function makeList(answers: Answer[]) {
   const bodies: Record<string, unknown>[] = [];
   const codes: number[] = [];
   const state = new TeacherListState(
+    new PageSession(),
     1,
     (body, ok: OnCodeSuccess, fail: OnCodeFail) => {
       bodies.push(body);
@@ -52,12 +54,25 @@ describe("teacher list paging", () => {
     expect(bodies[0]).toEqual({ page: 1, pagesize: 10, instrumentId: 1, timeList: [] });
   });
 
-  it("empties the whole list when a load fails, and keeps the refusal's code", () => {
+  it("keeps its rows when a load fails, and keeps the refusal's code", () => {
     const { state, codes } = makeList([{ code: 200, list: teachers(1, 10) }, { code: 1703 }]);
     state.start();
     state._onLoading();
-    expect(state.teachers).toEqual([]);
+    expect(state.teachers).toHaveLength(10);
+    expect(state.controller.footerStatus).toBe("failed");
     expect(state.lastCode).toBe(1703);
     expect(codes).toEqual([200, 1703]);
+  });
+
+  it.each([
+    [1703, false],
+    [1800, false],
+    [500, true],
+    [99999, true],
+  ])("after a failed first page with code %i shows the failed state: %s", (code, failed) => {
+    const { state } = makeList([{ code }]);
+    state.start();
+    expect(state.teachers).toEqual([]);
+    expect(showsFailedState(state)).toBe(failed);
   });
 });

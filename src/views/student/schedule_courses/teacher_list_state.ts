@@ -5,20 +5,26 @@ import {
   type CourseFirstModeRecomTeacher,
 } from "../../../models/course_first_mode_recom_teacher_bean";
 import { TimeListBean } from "../../../models/time_list_bean";
-import { Overlay } from "../../../platform/overlay";
+import type { PageSession } from "../../../platform/page_session";
 import { RefreshListController } from "../../../platform/refresh_list";
 import { ListPaging, type ListAnswer } from "../../list_paging";
 import {
   ApiServiceStudent,
   type OnCodeFail,
   type OnCodeSuccess,
+  type RequestOwner,
 } from "../../../services/api_services";
 import type { S } from "../../../l10n/l10n";
 import { NO_LIKED_TEACHER_CODE, NO_PACKAGE_CODE } from "./flow_rules";
 
 export const PAGE_SIZE = 10;
 
-type Fetch = (body: Record<string, unknown>, onSuccess: OnCodeSuccess, onFail: OnCodeFail) => void;
+type Fetch = (
+  body: Record<string, unknown>,
+  onSuccess: OnCodeSuccess,
+  onFail: OnCodeFail,
+  owner: RequestOwner,
+) => void;
 
 /**
  * A teacher list on the shared paging: pages of 10, a failure empties the whole list; the list
@@ -31,6 +37,8 @@ export class TeacherListState extends ChangeNotifier {
   private disposed = false;
 
   constructor(
+    /** The page's session: its indicator, and the owner of the list's requests. */
+    private readonly session: PageSession,
     public instrumentId: number,
     private readonly fetch: Fetch,
     private readonly extraBody: () => Record<string, unknown>,
@@ -58,7 +66,7 @@ export class TeacherListState extends ChangeNotifier {
   }
 
   start(): void {
-    Overlay.showLoading();
+    this.session.overlay.showLoading();
     this._onRefresh();
   }
 
@@ -83,44 +91,63 @@ export class TeacherListState extends ChangeNotifier {
     this.fetch(
       { page, pagesize: PAGE_SIZE, instrumentId: this.instrumentId, ...this.extraBody() },
       (code, _message, data) => {
-        Overlay.dismiss();
+        this.session.overlay.dismiss();
         if (this.disposed) return;
         this.lastCode = code;
         answer({ ok: true, list: CourseFirstModeRecomTeacherBean.fromJson(data).list });
         this.onCode(code);
       },
       (code, message) => {
-        Overlay.dismiss();
+        this.session.overlay.dismiss();
         if (this.disposed) return;
         LogUtils.d(`请求失败数据：${message ?? ""}`);
         this.lastCode = code;
-        answer({ ok: false });
+        answer({ ok: false, message });
         this.onCode(code);
       },
+      this.session,
     );
   }
 }
 
 export function teacherFirstList(
+  session: PageSession,
   instrumentId: number,
   onCode: (code: number) => void,
 ): TeacherListState {
   return new TeacherListState(
+    session,
     instrumentId,
-    (body, ok, fail) => ApiServiceStudent.getTeacherFirstModeRecomTeacherList(body, ok, fail),
+    (body, ok, fail, owner) =>
+      ApiServiceStudent.getTeacherFirstModeRecomTeacherList(body, ok, fail, owner),
     () => ({}),
     onCode,
   );
 }
 
 export function timeFirstList(
+  session: PageSession,
   instrumentId: number,
   timeList: Record<string, unknown>[],
 ): TeacherListState {
   return new TeacherListState(
+    session,
     instrumentId,
-    (body, ok, fail) => ApiServiceStudent.getTimeFirstModeRecomTeacherList(body, ok, fail),
+    (body, ok, fail, owner) =>
+      ApiServiceStudent.getTimeFirstModeRecomTeacherList(body, ok, fail, owner),
     () => ({ timeList }),
+  );
+}
+
+/**
+ * Whether the list shows the failed state: it failed, and not with one of the two codes that say
+ * why the student has no teachers to choose (those are the empty state's messages).
+ */
+export function showsFailedState(state: TeacherListState): boolean {
+  return (
+    state.paging.phase === "failed" &&
+    state.lastCode !== NO_PACKAGE_CODE &&
+    state.lastCode !== NO_LIKED_TEACHER_CODE
   );
 }
 

@@ -1,3 +1,5 @@
+import { PageFailedState } from "../../data_state_slot";
+import { LineText } from "../../../widgets/line_text";
 import { useContext, useSyncExternalStore } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -5,7 +7,7 @@ import { RefreshList } from "../../../platform/refresh_list";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import { buildCustomGradientButton } from "../../../widgets/gradient_button";
 import { ScheduleCourseSelectTeacherCell } from "./teacher_views";
-import { emptyMessage, type TeacherListState } from "./teacher_list_state";
+import { emptyMessage, showsFailedState, type TeacherListState } from "./teacher_list_state";
 
 const GRADIENT = [
   "var(--color-brand-gradient-start)",
@@ -31,6 +33,16 @@ export function TeacherListView({
     void import("../../../common/utils").then(({ Utils }) =>
       Utils.openWeChatAuthorization(context),
     );
+  if (state.teachers.length === 0 && state.paging.phase === "loading") {
+    return <div style={{ height: "100%", background: "var(--color-surface)" }} />;
+  }
+  if (state.teachers.length === 0 && showsFailedState(state)) {
+    return (
+      <div style={{ height: "100%", background: "var(--color-surface)" }}>
+        <PageFailedState message={state.paging.failure} onRetry={() => state.start()} />
+      </div>
+    );
+  }
   if (state.teachers.length === 0) {
     return (
       <div
@@ -53,7 +65,7 @@ export function TeacherListView({
           }}
           role="status"
         >
-          {emptyMessage(state.lastCode, s, timeFirst)}
+          <LineText text={emptyMessage(state.lastCode, s, timeFirst)} />
         </div>
         {buildCustomGradientButton({
           borderColors: GRADIENT,

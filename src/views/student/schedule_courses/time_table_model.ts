@@ -1,3 +1,4 @@
+import { withUnit } from "../../../common/unit_text";
 import type { EventBus } from "../../../common/broadcast";
 import { UPDATE_CHOICE_TIME_STATE } from "../../../config/event_constant";
 import { TimeGridBean } from "../../../models/time_grid_bean";
@@ -114,7 +115,7 @@ export class TimeTableModel {
   }
 
   private blockText(minutes: number, instrumentName: string): string {
-    return `${String(minutes)}${this.env.minutesText}\n${instrumentName}`;
+    return `${withUnit(minutes, this.env.minutesText)}\n${instrumentName}`;
   }
 
   /** The cells with an end inside the span (both ends of the span count), in start order. */

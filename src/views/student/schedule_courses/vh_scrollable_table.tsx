@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { PageFailedState } from "../../data_state_slot";
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
 import { Global } from "../../../config/config";
 import { dateFields, weekdayLong, weekdayShort } from "../../../common/day_text";
 import { useS } from "../../../l10n/l10n";
@@ -69,6 +77,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         instrumentController,
         container: scope.container,
         uniqueId: scope.uniqueId,
+        session: scope.session,
         minutesText: s.minutes,
         openDuration: openDurationSheet,
       }),
@@ -137,6 +146,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
   return (
     <div
       style={{
+        position: "relative",
         display: "flex",
         flexDirection: "column",
         height: "100%",
@@ -144,6 +154,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         background: "var(--color-surface)",
       }}
     >
+      <OccupationFailed state={state} />
       {state.teacher ? (
         <div style={{ padding: "10px 15px", background: "var(--color-surface)" }}>
           <TeacherTopInfoView teacher={state.teacher} />
@@ -202,6 +213,25 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
     </div>
   );
 }
+
+/** The failed state over the table, on its own so the grid does not redraw with it. */
+function OccupationFailed({ state }: { state: VHScrollableTableState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  if (state.occupationFailure === undefined) return null;
+  return (
+    <div style={failedCover}>
+      <PageFailedState message={state.occupationFailure} onRetry={() => state.retry()} />
+    </div>
+  );
+}
+
+const failedCover: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  zIndex: 2,
+  background: "var(--color-surface)",
+  overflowY: "auto",
+};
 
 function viewOf(grid: HTMLElement, scale: number) {
   return {

@@ -1,3 +1,4 @@
+import { PageSession } from "../../../platform/page_session";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBus } from "../../../common/broadcast";
 import { Utils } from "../../../common/utils";
@@ -48,6 +49,7 @@ function makeTable(teacher?: CourseFirstModeRecomTeacher) {
     instrumentController: new ChooseInstrumentController(),
     container,
     uniqueId: "p1",
+    session: new PageSession(),
     minutesText: "分钟",
     openDuration: (request) => sheets.push(request),
     bus,
@@ -74,6 +76,22 @@ describe("time table state", () => {
     expect(bodies).toEqual([
       { teacherId, startDayZeroTime: Utils.getCurrentDayStartTimestamp() / 1000 },
     ]);
+  });
+
+  it("shows the failed state when its first occupation answer fails, and retries at once", () => {
+    const occupation = vi.spyOn(ApiServiceStudent, "getTimeOccupationList");
+    occupation.mockImplementationOnce((_body, _ok, fail) => fail("服务器内部错误"));
+    const { state, bodies, show, advance } = makeTable();
+    expect(state.occupationFailure).toBe("服务器内部错误");
+    state.retry();
+    expect(state.occupationFailure).toBeUndefined();
+    expect(bodies).toHaveLength(1);
+
+    // Once the table holds an answer, a later failure keeps what it shows.
+    occupation.mockImplementationOnce((_body, _ok, fail) => fail("请检查您的网络!"));
+    advance(3000);
+    show();
+    expect(state.occupationFailure).toBeUndefined();
   });
 
   it("refreshes on showing again at most once in 2 seconds", () => {

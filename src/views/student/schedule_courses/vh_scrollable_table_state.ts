@@ -10,7 +10,7 @@ import {
   readCanUseMinutes,
   type TimeListBean,
 } from "../../../models/time_list_bean";
-import { Overlay } from "../../../platform/overlay";
+import type { PageSession } from "../../../platform/page_session";
 import type { PageContainer } from "../../../platform/page_container";
 import { ApiServiceStudent } from "../../../services/api_services";
 import { ChangeNotifier } from "../../../contract/change_notifier";
@@ -33,6 +33,8 @@ export interface TableArgs {
   instrumentController: ChooseInstrumentController;
   container: PageContainer;
   uniqueId: string;
+  /** The page's session: its indicator, and the owner of the table's requests. */
+  session: PageSession;
   minutesText: string;
   /** Opens the duration sheet (a view concern). */
   openDuration: (request: DurationRequest) => void;
@@ -56,6 +58,12 @@ export class VHScrollableTableState extends ChangeNotifier {
   instrumentName: string;
   canUseMinutes = 0;
   chosen: TimeListBean[] = [];
+  /**
+   * Set while the table has had no occupation answer and the last request failed: the table then
+   * shows the failed state, since a grid of free cells would claim every teacher hour is open.
+   */
+  occupationFailure: string | undefined;
+  private occupationLoaded = false;
   private readonly throttle = new RefreshThrottle();
   private readonly bus: EventBus;
   private readonly now: () => number;
@@ -114,6 +122,18 @@ export class VHScrollableTableState extends ChangeNotifier {
   pageReView(): void {
     if (this.disposed || !this.throttle.tryRefresh(this.now())) return;
     LogUtils.d(`请求时间--${String(this.throttle.lastRefresh)}`);
+    this.request();
+  }
+
+  /** The failed state's retry: asks again at once, whatever the throttle says. */
+  retry(): void {
+    if (this.disposed) return;
+    this.occupationFailure = undefined;
+    this.notifyListeners();
+    this.request();
+  }
+
+  private request(): void {
     ApiServiceStudent.getStudentCanUseCh(
       {},
       (_message, data) => {
@@ -123,29 +143,39 @@ export class VHScrollableTableState extends ChangeNotifier {
         this.notifyListeners();
       },
       () => {},
+      this.args.session,
     );
-    Overlay.showLoading();
+    this.args.session.overlay.showLoading();
     ApiServiceStudent.getTimeOccupationList(
       {
         teacherId: this.teacher?.teacherId ?? "",
         startDayZeroTime: this.startDayZeroTime,
       },
       (_message, data) => {
-        Overlay.dismiss();
+        this.args.session.overlay.dismiss();
         if (this.disposed) return;
         const started = performance.now();
         const items = TimeOccupationListBean.fromJson(data).timeList ?? [];
         this.table.applyOccupation(items, this.chosen, this.instrumentName);
+        this.occupationLoaded = true;
+        if (this.occupationFailure !== undefined) {
+          this.occupationFailure = undefined;
+          this.notifyListeners();
+        }
         // A user-timing entry from the answer to the frame after it, for the bench.
         requestAnimationFrame(() =>
           setTimeout(() => performance.measure(OCCUPATION_DRAWN, { start: started }), 0),
         );
       },
-      () => {
-        Overlay.dismiss();
+      (message) => {
+        this.args.session.overlay.dismiss();
         if (this.disposed) return;
         this.table.updateKnownData(this.chosen, this.instrumentName);
+        if (this.occupationLoaded) return;
+        this.occupationFailure = message ?? "";
+        this.notifyListeners();
       },
+      this.args.session,
     );
   }
 
@@ -182,7 +212,7 @@ export class VHScrollableTableState extends ChangeNotifier {
           minutes,
           this.instrumentName,
         );
-        if ("toast" in result) Overlay.showToast(result.toast);
+        if ("toast" in result) this.args.session.overlay.showToast(result.toast);
         else this.timeController.onChoiceChanged(result.bean);
       },
       onDelete: () => {},

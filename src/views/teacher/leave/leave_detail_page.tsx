@@ -1,3 +1,5 @@
+import { CHINESE_FAILED_TEXTS } from "../../../widgets/failed_state";
+import { DataStateSlot } from "../../data_state_slot";
 import type { CSSProperties } from "react";
 import { Utils } from "../../../common/utils";
 import { BasePageFrame } from "../../base_view";
@@ -26,7 +28,16 @@ export function LeaveDetailPage({ params }: PageProps) {
         }}
       >
         <div style={{ flex: 1, overflowY: "auto" }}>
-          <section style={card}>
+          {state.phase === "loaded" ? null : (
+            <DataStateSlot
+              phase={state.phase}
+              failure={state.failure}
+              onRetry={() => state.retry()}
+              texts={CHINESE_FAILED_TEXTS}
+              empty={null}
+            />
+          )}
+          <section style={{ ...card, display: state.phase === "loaded" ? undefined : "none" }}>
             <div style={line}>{`请假理由：${look.typeName}`}</div>
             <div style={{ ...line, display: "flex" }}>
               <span style={{ flexShrink: 0 }}>请假时段：</span>

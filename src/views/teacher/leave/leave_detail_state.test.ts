@@ -48,13 +48,32 @@ describe("the leave detail", () => {
     expect(calls[0]?.body).toEqual({ leaveId });
   });
 
-  it("shows the answer, and keeps the empty content after a failure", () => {
+  it("is loading until the answer, then shows it", () => {
     const state = makeState({ leaveId: 1 });
+    expect(state.phase).toBe("loading");
     calls[0]?.onSuccess("success", { id: 1, type: 2, status: 2, refuseReason: "图片不清晰" });
+    expect(state.phase).toBe("loaded");
     expect(state.leave?.refuseReason).toBe("图片不清晰");
-    const failed = makeState({ leaveId: 2 });
-    calls[1]?.onFail("请假记录不存在");
-    expect(failed.leave).toBeUndefined();
-    expect(overlay.calls).toContainEqual(["showToast", "请假记录不存在"]);
+  });
+
+  it.each([
+    ["a refusal", (c: (typeof calls)[number]) => c.onFail("请假记录不存在"), "请假记录不存在"],
+    [
+      "an answer of the wrong shape",
+      (c: (typeof calls)[number]) => c.onSuccess("success", { timeList: "x" }),
+      /^数据格式错误：/,
+    ],
+  ])("after %s toasts and shows the failed state, whose retry asks again", (_, fail, reason) => {
+    const state = makeState({ leaveId: 2 });
+    fail(calls[0]!);
+    expect(state.leave).toBeUndefined();
+    expect(state.phase).toBe("failed");
+    expect(state.failure).toMatch(reason);
+    expect(overlay.calls.find(([name]) => name === "showToast")?.[1]).toMatch(reason);
+    state.retry();
+    expect(state.phase).toBe("loading");
+    expect(calls[1]?.body).toEqual({ leaveId: 2 });
+    calls[1]?.onSuccess("success", { id: 2, type: 1, status: 1 });
+    expect(state.phase).toBe("loaded");
   });
 });

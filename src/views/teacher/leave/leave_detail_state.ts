@@ -1,11 +1,14 @@
 import { LeaveListBean } from "../../../models/leave_list_bean";
-import { Overlay } from "../../../platform/overlay";
 import { ApiServiceTeacher } from "../../../services/api_services";
 import { BasePageState, PageConfig } from "../../base_view";
+import type { ListPhase } from "../../list_paging";
 
 /** One leave request, read only. */
 export class LeaveDetailPageState extends BasePageState {
   leave: LeaveListBean | undefined;
+  /** Loading until the answer; failed (toast and failed state) instead of empty fields. */
+  phase: ListPhase = "loading";
+  failure: string | undefined;
 
   pageConfigBuilder(): PageConfig {
     return new PageConfig("查看详情");
@@ -13,7 +16,7 @@ export class LeaveDetailPageState extends BasePageState {
 
   override initState(): void {
     super.initState();
-    Overlay.showLoading();
+    this.overlay.showLoading();
     this.requestTeacherLeaveDetail();
   }
 
@@ -23,28 +26,45 @@ export class LeaveDetailPageState extends BasePageState {
     return id === undefined || id === null ? 0 : id;
   }
 
+  /** The failed state's retry. */
+  retry(): void {
+    this.setState(() => (this.phase = "loading"));
+    this.overlay.showLoading();
+    this.requestTeacherLeaveDetail();
+  }
+
+  private failed(message: string): void {
+    this.overlay.showToast(message);
+    this.setState(() => {
+      this.phase = "failed";
+      this.failure = message;
+    });
+  }
+
   requestTeacherLeaveDetail(): void {
     ApiServiceTeacher.requestTeacherLeaveDetail(
       { leaveId: this.leaveId },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         const problems: string[] = [];
         const leave = LeaveListBean.fromJson(data, problems);
         if (problems.length > 0) {
-          Overlay.showToast(`数据格式错误：${problems[0] ?? ""}`);
+          this.failed(`数据格式错误：${problems[0] ?? ""}`);
           return;
         }
         console.debug("requestTeacherLeaveDetail 请求成功：", data);
         console.debug("timeList:", leave.timeList);
         this.setState(() => {
           this.leave = leave;
+          this.phase = "loaded";
         });
       },
       (message) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         console.debug("requestTeacherLeaveDetail 请求失败数据：", message);
-        Overlay.showToast(message ?? "");
+        this.failed(message ?? "");
       },
+      this.session,
     );
   }
 }

@@ -1,3 +1,5 @@
+import { CHINESE_FAILED_TEXTS } from "../../../widgets/failed_state";
+import { ListStateSlot } from "../../data_state_slot";
 import type { CSSProperties } from "react";
 import { formatLocal } from "../../../common/day_text";
 import { Utils } from "../../../common/utils";
@@ -146,16 +148,23 @@ export function LeaveListPage({ params }: PageProps) {
             noMoreText={empty ? "" : "没有更多了～"}
             isEmpty={empty}
             emptySlot={
-              <div style={{ textAlign: "center", paddingTop: 60 }}>
-                <img
-                  src="assets/images/leave/leave_list_empty.png"
-                  alt=""
-                  style={{ width: 160, height: 160 }}
-                />
-                <div style={{ color: "var(--color-text-hint)", fontSize: 14, marginTop: 8 }}>
-                  暂无请假信息
-                </div>
-              </div>
+              <ListStateSlot
+                state={state}
+                texts={CHINESE_FAILED_TEXTS}
+                top={40}
+                empty={
+                  <div style={{ textAlign: "center", paddingTop: 60 }}>
+                    <img
+                      src="assets/images/leave/leave_list_empty.png"
+                      alt=""
+                      style={{ width: 160, height: 160 }}
+                    />
+                    <div style={{ color: "var(--color-text-hint)", fontSize: 14, marginTop: 8 }}>
+                      暂无请假信息
+                    </div>
+                  </div>
+                }
+              />
             }
           >
             {empty ? null : (

@@ -1,5 +1,4 @@
 import { LeaveList, type LeaveListBean } from "../../../models/leave_list_bean";
-import { Overlay } from "../../../platform/overlay";
 import { ApiServiceTeacher } from "../../../services/api_services";
 import { PageConfig } from "../../base_view";
 import { ListPageState } from "../../list_page_state";
@@ -50,7 +49,7 @@ export class LeaveListPageState extends ListPageState<LeaveListBean> {
     ApiServiceTeacher.getTeacherLeaveList(
       { startTime, endTime, page: String(page), pageSize: PAGE_SIZE },
       (_message, data) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         const problems: string[] = [];
         const list = LeaveList.fromJson(data, problems);
         if (problems.length > 0) {
@@ -65,17 +64,18 @@ export class LeaveListPageState extends ListPageState<LeaveListBean> {
         answer({ ok: true, list: list.leaveList ?? [] });
       },
       (message) => {
-        Overlay.dismiss();
+        this.overlay.dismiss();
         console.debug("getTeacherLeaveList 请求失败数据：", message);
         this.failed(message ?? "", answer);
       },
+      this.session,
     );
   }
 
   private failed(message: string, answer: (result: ListAnswer<LeaveListBean>) => void): void {
-    if (this.mounted) Overlay.showToast(message);
+    if (this.mounted) this.overlay.showToast(message);
     this.clearFigures();
-    answer({ ok: false });
+    answer({ ok: false, message });
   }
 
   private clearFigures(): void {
@@ -89,14 +89,14 @@ export class LeaveListPageState extends ListPageState<LeaveListBean> {
       this.year = year;
       this.month = month;
     });
-    Overlay.showLoading();
+    this.overlay.showLoading();
     this._onRefresh();
   }
 
   async askForLeave(): Promise<void> {
     const result = await this.deps.container.push("AskForLeavePage", {});
     if (result === true && this.mounted) {
-      Overlay.showLoading();
+      this.overlay.showLoading();
       this._onRefresh();
     }
   }
@@ -109,23 +109,24 @@ export class LeaveListPageState extends ListPageState<LeaveListBean> {
   requestTeacherLeaveCancel(item: LeaveListBean): void {
     if (this.cancelling) return;
     this.cancelling = true;
-    Overlay.showLoading();
+    this.overlay.showLoading();
     ApiServiceTeacher.requestTeacherLeaveCancel(
       { leaveId: item.id ?? 0 },
       () => {
         this.cancelling = false;
         console.debug("requestTeacherLeaveCancel 请求成功");
-        Overlay.dismiss();
+        this.overlay.dismiss();
         if (!this.mounted) return;
-        Overlay.showLoading();
+        this.overlay.showLoading();
         this._onRefresh();
       },
       (message) => {
         this.cancelling = false;
         console.debug("requestTeacherLeaveCancel 请求失败数据：", message);
-        Overlay.dismiss();
-        Overlay.showToast(message ?? "");
+        this.overlay.dismiss();
+        this.overlay.showToast(message ?? "");
       },
+      this.session,
     );
   }
 }
