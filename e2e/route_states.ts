@@ -40,6 +40,14 @@ const booking = async (page: Page, lang: "zh" | "en") => {
   );
 };
 
+/** The leave form as the module opens it: pushed over the leave list. */
+const leaveForm = async (page: Page, lang: "zh" | "en") => {
+  const module = await open("LeaveListPager", "20001")(page, lang);
+  await module.getByRole("button", { name: "申请请假" }).click();
+  await expect(module.getByText("调休类型")).toBeVisible();
+  return module;
+};
+
 const cell = (module: FrameLocator, slot: number) =>
   module.locator(`[data-cell="${String(weekdayColumn())}-${String(slot)}"]`);
 
@@ -140,11 +148,11 @@ export const ROUTE_STATES: readonly RouteState[] = [
       return module;
     },
   },
-  { name: "leave_form", open: open("AskForLeavePage", "20001") },
+  { name: "leave_form", open: leaveForm },
   {
     name: "leave_type_sheet",
     open: async (page, lang) => {
-      const module = await open("AskForLeavePage", "20001")(page, lang);
+      const module = await leaveForm(page, lang);
       await module.getByText("调休类型").click();
       await expect(module.getByRole("button", { name: "病假" })).toBeVisible();
       return module;
