@@ -5,9 +5,10 @@ import type { BrowserContext, CDPSession, Frame, Page } from "@playwright/test";
 // while the module's own start may still be running, and draws its own panels beside the phone
 // on the same main thread; here only the module runs, as in the app's WebView.
 const HOST_PAGE = `<!doctype html><html><body style="margin:0">
-<iframe id="module" src="/" width="375" height="812" style="border:0"></iframe>
+<iframe id="module" width="375" height="812" style="border:0"></iframe>
 <script>
 const frame = document.getElementById("module");
+frame.src = new URLSearchParams(location.search).get("frame") ?? "/";
 window.benchHost = { ready: false };
 window.addEventListener("message", (event) => {
   if (event.source !== frame.contentWindow) return;
@@ -23,31 +24,70 @@ window.benchOpen = (route, params) =>
   frame.contentWindow.postMessage(JSON.stringify({ type: "open", route, params }), location.origin);
 </script></body></html>`;
 
-export const BENCH_HOST_PATH = "/__bench_host";
+// The yardstick for a page opening: what the browser needs to put an app bar and a list of text
+// on a phone screen in the module's fonts, in plain HTML, with no framework. It waits for the
+// host's "open" like the module, so the same probe times both.
+const ROWS = Array.from(
+  { length: 14 },
+  (_, i) =>
+    `<div class="row"><div class="t">课程变更通知 ${String(i + 1)}：钢琴课 12月${String(20 + (i % 9))}日 19:30 改为 20:00</div><div class="s">2026-12-20 10:${String(10 + i)} · 王老师 · Piano</div></div>`,
+).join("");
+const REFERENCE_PAGE = `<!doctype html><html lang="zh-Hans-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>
+@font-face { font-family: "TezoFont_ZH"; src: local("PingFang SC"), local("Noto Sans CJK SC"), local("Noto Sans SC"), local("Microsoft YaHei"); }
+html, body, #root { margin: 0; height: 100%; overflow: hidden; }
+body { background: #f9f9f9; color: #333; font-family: "TezoFont_ZH", "Helvetica Neue", Roboto, Arial, sans-serif; }
+.bar { height: 45px; display: flex; align-items: center; justify-content: center; background: #fff; font-size: 17px; position: relative; }
+.back { position: absolute; left: 18px; width: 10px; height: 10px; border-left: 2px solid #333; border-bottom: 2px solid #333; transform: rotate(45deg); }
+.row { margin: 10px 15px 0; padding: 12px 15px; background: #fff; border-radius: 8px; }
+.t { font-size: 15px; line-height: 21px; } .s { font-size: 12px; color: #999; margin-top: 6px; }
+</style></head><body><div id="root"></div><script>
+addEventListener("message", (event) => {
+  let message;
+  try { message = JSON.parse(event.data); } catch { return; }
+  if (message.type !== "open") return;
+  document.getElementById("root").innerHTML =
+    '<header class="bar"><span class="back"></span>站内信</header><main>${ROWS}</main>';
+});
+parent.postMessage(JSON.stringify({ type: "ready" }), location.origin);
+</script></body></html>`;
 
-/** Serves the bench host page in `context`. */
+export const BENCH_HOST_PATH = "/__bench_host";
+/** The reference page, for `loadModule`'s `framePath`. */
+export const REFERENCE_PATH = "/__bench_reference";
+
+/** Serves the bench host page and the reference page in `context`. */
 export async function serveBenchHost(context: BrowserContext, base: string): Promise<void> {
-  await context.route(`${base}${BENCH_HOST_PATH}`, (request) =>
+  await context.route(`${base}${BENCH_HOST_PATH}*`, (request) =>
     request.fulfill({ contentType: "text/html", body: HOST_PAGE }),
+  );
+  await context.route(`${base}${REFERENCE_PATH}`, (request) =>
+    request.fulfill({ contentType: "text/html", body: REFERENCE_PAGE }),
   );
 }
 
-async function moduleFrame(frames: () => Frame[], base: string): Promise<Frame> {
+async function moduleFrame(frames: () => Frame[], url: string): Promise<Frame> {
   for (let i = 0; i < 200; i += 1) {
-    const frame = frames().find((f) => f.url() === `${base}/`);
+    const frame = frames().find((f) => f.url() === url);
     if (frame) return frame;
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
   throw new Error("the module frame never appeared");
 }
 
-/** Loads the bench host in `page` and waits until the module said "ready" and went quiet. */
-export async function loadModule(page: Page, base: string): Promise<Frame> {
-  await page.goto(`${base}${BENCH_HOST_PATH}`);
+/**
+ * Loads the bench host in `page` with the module (or another page at `framePath`) in its frame,
+ * and waits until the frame said "ready" and went quiet.
+ */
+export async function loadModule(page: Page, base: string, framePath = "/"): Promise<Frame> {
+  await page.goto(
+    `${base}${BENCH_HOST_PATH}?${new URLSearchParams({ frame: framePath }).toString()}`,
+  );
   await page.waitForFunction(
     () => (window as unknown as { benchHost: { ready: boolean } }).benchHost.ready,
   );
-  const frame = await moduleFrame(() => page.frames(), base);
+  const frame = await moduleFrame(() => page.frames(), `${base}${framePath}`);
   // Let the module's start finish and the browser go quiet before the host opens a page.
   await frame.evaluate(
     () =>

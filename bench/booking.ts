@@ -1,10 +1,9 @@
-import { chromium } from "@playwright/test";
-import { resolve } from "node:path";
+import { loadavg } from "node:os";
 import type { FastifyInstance } from "fastify";
-import { buildApp } from "../server/app";
 import { hostHeader } from "../server/users";
 import { OCCUPATION_DRAWN } from "../src/views/student/schedule_courses/time_grid_model";
 import { loadModule, openRoute, serveBenchHost, throttle } from "./bench_host";
+import { benchBrowser, spread } from "./page_open";
 import { measureSignedRequests } from "./server_latency";
 
 export interface BenchRow {
@@ -16,9 +15,8 @@ export interface BenchRow {
 
 const CPU_SLOWDOWN = 4;
 // As many as the inbox figure: a short burst of load on a shared machine moves a median of 7.
-const RUNS = 11;
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 11));
+const load = () => `load ${loadavg()[0]?.toFixed(1) ?? "?"}`;
 
 /** 5,000 classes of the demo teachers and students, each on its own half hour around today. */
 function fillClasses(app: FastifyInstance): void {
@@ -46,10 +44,6 @@ function fillClasses(app: FastifyInstance): void {
   })();
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-}
-
 /** 200 spans over the 14 days: booked classes and closed time, every third cell. */
 function occupationAnswer(todayStartS: number) {
   const timeList = Array.from({ length: 200 }, (_, i) => {
@@ -67,106 +61,144 @@ function occupationAnswer(todayStartS: number) {
   return { code: 200, message: "success", data: { timeList } };
 }
 
-async function browserFigures(address: string, app: FastifyInstance) {
-  const student = app.ctx.repos.users.find("10001");
-  if (!student) throw new Error("no demo student");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu"],
+type AnswerWhen = "after the table is built" | "while the table is built";
+
+/** One opening of the time table with the 200-span answer landing `when`. */
+async function tableRun(address: string, student: User, when: AnswerWhen) {
+  const browser = await benchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
   });
-  const apply: number[] = [];
-  const tap: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      await serveBenchHost(context, address);
-      const page = await context.newPage();
-      // The answer waits until the table's first frame is done, so only its own work is timed.
-      let release: () => void = () => {};
-      const drawn = new Promise<void>((resolve) => (release = resolve));
-      await page.route("**/temp-class/getStudentTeacherTimeOccupationList", async (route) => {
-        const body = route.request().postDataJSON() as { startDayZeroTime: number };
-        await drawn;
-        await route.fulfill({ json: occupationAnswer(body.startDayZeroTime) });
-      });
-      const frame = await loadModule(page, address);
-      await throttle(page, CPU_SLOWDOWN);
-      await openRoute(page, "scheduleCourseVantlePager", {
-        isDebug: "1",
-        header: JSON.stringify(hostHeader(student)),
-        args: JSON.stringify({ instrumentList: [{ id: 1, name: "钢琴" }] }),
-      });
-      await frame.getByRole("tab", { name: "先选时间" }).click();
+    await serveBenchHost(context, address);
+    const page = await context.newPage();
+    // After the build the answer waits until the table's first frame is out, so only its own
+    // work is timed; during the build it is held only until the table's first column exists.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/temp-class/getStudentTeacherTimeOccupationList", async (route) => {
+      const body = route.request().postDataJSON() as { startDayZeroTime: number };
+      await released;
+      await route.fulfill({ json: occupationAnswer(body.startDayZeroTime) });
+    });
+    const frame = await loadModule(page, address);
+    const cdp = await throttle(page, CPU_SLOWDOWN);
+    await openRoute(page, "scheduleCourseVantlePager", {
+      isDebug: "1",
+      header: JSON.stringify(hostHeader(student)),
+      args: JSON.stringify({ instrumentList: [{ id: 1, name: "钢琴" }] }),
+    });
+    await frame.getByRole("tab", { name: "先选时间" }).click();
+    if (when === "after the table is built") {
       await frame.waitForSelector('[data-cell="13-47"]', { state: "attached" });
       await page.waitForTimeout(500);
-      release();
-      await frame.waitForFunction(
-        (name) => performance.getEntriesByName(name).length > 0,
-        OCCUPATION_DRAWN,
-        { timeout: 20_000 },
-      );
-      apply.push(
-        await frame.evaluate(
-          (name) => performance.getEntriesByName(name)[0]?.duration ?? NaN,
-          OCCUPATION_DRAWN,
-        ),
-      );
-      await page.waitForTimeout(400);
-      // A free cell past the 2-hour lead, on the second day (every third cell is free).
-      tap.push(
-        await frame.evaluate(
-          () =>
-            new Promise<number>((done) => {
-              const cell = document.querySelector<HTMLButtonElement>('[data-cell="1-32"]');
-              if (!cell) {
-                done(NaN);
-                return;
-              }
-              const started = performance.now();
-              setTimeout(() => done(NaN), 5000);
-              const seen = new MutationObserver(() => {
-                if (!document.querySelector('[role="radiogroup"]')) return;
-                seen.disconnect();
-                requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0));
-              });
-              seen.observe(document.body, { childList: true, subtree: true });
-              cell.click();
-            }),
-        ),
-      );
-      await context.close();
+    } else {
+      await frame.waitForSelector('[data-cell="0-0"]', { state: "attached" });
     }
+    const building = await frame.evaluate(
+      () => document.querySelector('[data-cell="13-47"]') === null,
+    );
+    release();
+    await frame.waitForFunction(
+      (name) => performance.getEntriesByName(name).length > 0,
+      OCCUPATION_DRAWN,
+      { timeout: 20_000 },
+    );
+    const apply = await frame.evaluate(
+      (name) => performance.getEntriesByName(name)[0]?.duration ?? NaN,
+      OCCUPATION_DRAWN,
+    );
+    await page.waitForTimeout(400);
+    // A free cell past the 2-hour lead, on the second day (every third cell is free), tapped
+    // with a real touch: the figure starts at the event's own time stamp, so the browser's
+    // input handling is in it.
+    const cell = frame.locator('[data-cell="1-32"]');
+    await cell.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await frame.evaluate(() => {
+      const w = window as unknown as { __benchTap?: Promise<number> };
+      w.__benchTap = new Promise<number>((done) => {
+        let touched: number | undefined;
+        document.addEventListener(
+          "pointerdown",
+          (event) => {
+            touched ??= event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const seen = new MutationObserver(() => {
+          if (touched === undefined || !document.querySelector('[role="radiogroup"]')) return;
+          seen.disconnect();
+          const start = touched;
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => done(NaN), 5000);
+      });
+    });
+    const box = await cell.boundingBox();
+    if (!box) throw new Error("the free cell is not on the screen");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const tap = await frame.evaluate(
+      () => (window as unknown as { __benchTap: Promise<number> }).__benchTap,
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = await cdp.send("Runtime.getHeapUsage");
+    return { apply, building, tap, heapBytes: heap.usedSize };
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return { applyMs: median(apply), tapMs: median(tap) };
 }
 
-/** The booking figures: page JS, the table in Chromium at 4× slowdown, the occupation query. */
-export async function bookingBench(
-  distDir = resolve(import.meta.dirname, "..", "dist"),
-): Promise<BenchRow[]> {
+type User = Parameters<typeof hostHeader>[0];
+
+/** The booking figures: the table in Chromium at 4× slowdown, the occupation query. */
+export async function bookingBench(address: string, app: FastifyInstance): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  // The page's JS before its first request is measured with every route of the route table.
-  const app = await buildApp({ logger: false, distDir });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-  try {
-    const { applyMs, tapMs } = await browserFigures(address, app);
+  const student = app.ctx.repos.users.find("10001");
+  if (!student) throw new Error("no demo student");
+  const tap: number[] = [];
+  const heap: number[] = [];
+  for (const when of ["after the table is built", "while the table is built"] as const) {
+    const apply: number[] = [];
+    let built = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      const figures = await tableRun(address, student, when);
+      apply.push(figures.apply);
+      if (!Number.isNaN(figures.tap)) tap.push(figures.tap);
+      heap.push(figures.heapBytes);
+      if (!figures.building) built += 1;
+    }
+    const s = spread(apply);
+    const note =
+      when === "while the table is built" && built > 0
+        ? `; in ${String(built)} runs the table was done first`
+        : "";
     rows.push({
-      figure: `Time table: 200 occupation spans applied and drawn, ${String(CPU_SLOWDOWN)}× CPU, median of ${String(RUNS)}`,
-      value: `${applyMs.toFixed(1)} ms`,
+      figure: `Time table: 200 occupation spans applied and drawn, answer ${when}, ${String(CPU_SLOWDOWN)}× CPU, ${String(RUNS)} runs (min ${s.min.toFixed(0)} median ${s.median.toFixed(0)} max ${s.max.toFixed(0)}${note}; ${load()})`,
+      value: `${s.median.toFixed(1)} ms`,
       budget: "≤ 50 ms (aim 16)",
-      ok: applyMs <= 50,
+      ok: s.median <= 50,
     });
-    rows.push({
-      figure: `Time table: tap on a free cell to the duration sheet drawn, ${String(CPU_SLOWDOWN)}× CPU`,
-      value: `${tapMs.toFixed(1)} ms`,
-      budget: "≤ 100 ms",
-      ok: tapMs <= 100,
-    });
-  } finally {
-    await app.close();
   }
+  const t = spread(tap);
+  rows.push({
+    figure: `Time table: real tap on a free cell to the duration sheet painted, ${String(CPU_SLOWDOWN)}× CPU, ${String(tap.length)} runs (min ${t.min.toFixed(0)} median ${t.median.toFixed(0)} max ${t.max.toFixed(0)}; ${load()})`,
+    value: Number.isNaN(t.median) ? "—" : `${t.median.toFixed(1)} ms`,
+    budget: "≤ 100 ms (aim 50)",
+    ok: t.median <= 100,
+  });
+  const h = spread(heap);
+  const MB = 1024 * 1024;
+  rows.push({
+    figure: `Time table: JS heap with the table open, after a collection (min ${(h.min / MB).toFixed(2)} max ${(h.max / MB).toFixed(2)} MB)`,
+    value: `${(h.median / MB).toFixed(2)} MB`,
+    budget: "≤ 8 MB (aim 6)",
+    ok: h.median <= 8 * MB,
+  });
 
   const today = new Date();
   const startDayZeroTime = Math.floor(

@@ -14,7 +14,8 @@ export interface RouteTable {
  */
 export async function readRouteTable(): Promise<RouteTable> {
   const vite = await createServer({
-    server: { middlewareMode: true, hmr: false },
+    // No websocket: it would take the one port every dev server defaults to.
+    server: { middlewareMode: true, hmr: false, ws: false },
     appType: "custom",
     logLevel: "error",
     ssr: { noExternal: ["antd-mobile"] },

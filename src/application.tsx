@@ -1,4 +1,6 @@
-import { ConfigProvider } from "antd-mobile";
+// The kit's own paths, not its index: the start's chunk then takes only these pieces.
+import "antd-mobile/es/global";
+import ConfigProvider from "antd-mobile/es/components/config-provider";
 import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from "react";

@@ -1,9 +1,13 @@
 import { ChangeNotifier } from "../contract/change_notifier";
-import { DotLoading, InfiniteScroll, useConfig, type PullToRefreshProps } from "antd-mobile";
+import type { PullToRefreshProps } from "antd-mobile";
+import { useConfig } from "antd-mobile/es/components/config-provider";
+import DotLoading from "antd-mobile/es/components/dot-loading";
+import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
 import { createPortal } from "react-dom";
 import {
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -302,7 +306,9 @@ export function RefreshList({
     [itemsHost],
   );
   const empty = isEmpty ?? hasNoChildren(children);
-  const showFooter = enablePullUp && !empty;
+  const shown = useFirstScreen(children);
+  // The footer waits for the whole list: under a first screen it would seem in view and load.
+  const showFooter = enablePullUp && !empty && shown === children;
 
   const onPull = async () => {
     if (!controller.isRefresh) controller.requestRefresh();
@@ -361,7 +367,7 @@ export function RefreshList({
 
   const content = (
     <>
-      {empty ? emptySlot : children}
+      {empty ? emptySlot : shown}
       {showFooter && (
         <InfiniteScroll
           loadMore={loadMore}
@@ -404,6 +410,30 @@ export function RefreshList({
       {createPortal(content, itemsHost)}
     </div>
   );
+}
+
+/** Items the first frame with data draws; a phone screen shows about this many cards. */
+export const FIRST_SCREEN_ITEMS = 4;
+
+/**
+ * When a list goes from no items to many, its first frame draws only the first screen of them
+ * and the rest a frame later: that frame comes out sooner, and nobody sees the items below the
+ * screen arrive.
+ */
+function useFirstScreen(children: ReactNode): ReactNode {
+  const count = Array.isArray(children) ? children.length : 0;
+  const before = useRef(0);
+  const [cut, setCut] = useState(false);
+  const cutNow = cut || (before.current === 0 && count > FIRST_SCREEN_ITEMS);
+  useEffect(() => {
+    before.current = count;
+  }, [count]);
+  useEffect(() => {
+    if (!cutNow) return;
+    if (!cut) setCut(true);
+    return afterNextFrame(() => setCut(false));
+  }, [cutNow, cut]);
+  return cutNow && Array.isArray(children) ? children.slice(0, FIRST_SCREEN_ITEMS) : children;
 }
 
 function hasNoChildren(children: ReactNode): boolean {

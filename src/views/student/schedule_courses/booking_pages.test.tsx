@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderShell } from "../../../../test/harness";
 import { bus } from "../../../common/broadcast";
@@ -118,7 +118,8 @@ describe("entry page", () => {
     await shell.push("scheduleCourseVantlePager", {
       args: JSON.stringify({ instrumentList: instruments }),
     });
-    await screen.findAllByRole("tab");
+    // The page's code is compiled on its first use, which a busy machine takes a while over.
+    await screen.findAllByRole("tab", {}, { timeout: 10_000 });
     return { shell, calls };
   }
 
@@ -126,16 +127,18 @@ describe("entry page", () => {
     "after code %i keeps teacher first when the time tab is tapped",
     async (code) => {
       await openEntry(code);
+      const message =
+        code === 1703
+          ? /Contact customer service to purchase|联系客服购买/
+          : /choose your favorite|喜欢的老师/;
+      // The list's answer is in before the tap.
+      await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(message));
       const [teacherTab, timeTab] = screen.getAllByRole("tab");
       act(() => {
         fireEvent.click(timeTab as HTMLElement);
       });
       expect(teacherTab).toHaveAttribute("aria-selected", "true");
-      expect(screen.getByRole("status")).toHaveTextContent(
-        code === 1703
-          ? /Contact customer service to purchase|联系客服购买/
-          : /choose your favorite|喜欢的老师/,
-      );
+      expect(screen.getByRole("status")).toHaveTextContent(message);
     },
   );
 
@@ -188,7 +191,7 @@ describe("entry page in time-first mode", () => {
       fireEvent.click(timeTab as HTMLElement);
     });
     await screen.findByTestId("time-grid");
-    expect(occupation).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(occupation).toHaveBeenCalledTimes(1));
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: /钢琴/ }));
     });

@@ -216,7 +216,7 @@ export function ScheduleCourseSelectTeacherCell({
   }, []);
   const label = rowRelationLabel(teacher.relation, s);
   return (
-    <div style={{ background: "var(--color-surface)" }}>
+    <div style={{ background: "var(--color-surface)" }} data-testid="teacher-row">
       <div style={{ padding: "20px 15px 20px 24px" }}>
         <div style={{ display: "flex", alignItems: "center" }}>
           <TeacherPhoto teacher={teacher} size={52} />
