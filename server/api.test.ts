@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
-import { API_PREFIX, type ApiRegistry, type EndpointModule } from "./api";
+import { API_PREFIX, MAX_BODY_DEPTH, type ApiRegistry, type EndpointModule } from "./api";
 import { buildApp, type BuildAppOptions } from "./app";
 import { ALL_ENDPOINTS } from "./endpoints/index";
 import { ApiCode, ApiError, ApiMessage } from "./errors";
 import { NO_FIELDS, Type } from "./schema";
 import { signatureOf } from "./signature";
-import { demoHeader, getSigned, postSigned, signBody } from "./test_support";
+import { demoHeader, endpointRoutes, getSigned, postSigned, signBody } from "./test_support";
 import { STUDENT, TEACHER, type HostHeader } from "./users";
 
 const NOW = 1_700_000_000_000;
@@ -301,6 +301,66 @@ describe("the checks before every handler", () => {
       app.inject({ method: "POST", url: `${API_PREFIX}/test/echo`, payload: {} }),
     );
     expect(unsigned.envelope.code).toBe(ApiCode.unauthorized);
+  });
+});
+
+describe("deeply nested bodies", () => {
+  /** A signed body whose "x" is `depth - 1` nested lists, written as text: no recursion anywhere. */
+  function nestedRequest(depth: number, header: HostHeader) {
+    const inner = depth - 1;
+    const signed = signBody(app.ctx.salt, header, { x: [] }, NOW);
+    const text = JSON.stringify(signed.body).replace(
+      '"x":[]',
+      `"x":${"[".repeat(inner)}${"]".repeat(inner)}`,
+    );
+    const parsed = JSON.parse(text) as Record<string, unknown>;
+    return { text, headers: { ...signed.headers, token: signatureOf(app.ctx.salt, parsed) } };
+  }
+
+  const deep = (depth: number, path: string, headers: Record<string, string>, text: string) =>
+    envelopeOf(
+      app.inject({
+        method: "POST",
+        url: API_PREFIX + path,
+        headers: { ...headers, "content-type": "application/json" },
+        payload: text,
+      }),
+    );
+
+  const posts = endpointRoutes().filter((route) => route.method === "POST");
+
+  it("covers every POST endpoint of the API", () => {
+    expect(posts).toHaveLength(21);
+  });
+
+  it.each([10_000, 100_000])(
+    "refuses %i levels with a 400 envelope on every POST endpoint, signed or not",
+    async (depth) => {
+      const request = nestedRequest(depth, teacher);
+      for (const { path } of posts) {
+        for (const headers of [request.headers, { "content-type": "application/json" }]) {
+          const { statusCode, envelope } = await deep(depth, path, headers, request.text);
+          expect(statusCode, path).toBe(200);
+          expect(envelope, path).toEqual({
+            code: ApiCode.badRequest,
+            message: `${ApiMessage.badRequest}: body nests deeper than ${MAX_BODY_DEPTH} levels`,
+            data: null,
+          });
+        }
+      }
+    },
+  );
+
+  it("lets the deepest allowed body through to the signature check", async () => {
+    const atLimit = nestedRequest(MAX_BODY_DEPTH, student);
+    const signed = await deep(MAX_BODY_DEPTH, "/test/nothing", atLimit.headers, atLimit.text);
+    expect(signed.envelope.code).toBe(200);
+    const unsigned = await deep(MAX_BODY_DEPTH, "/test/nothing", {}, atLimit.text);
+    expect(unsigned.envelope.code).toBe(ApiCode.unauthorized);
+
+    const over = nestedRequest(MAX_BODY_DEPTH + 1, student);
+    const refused = await deep(MAX_BODY_DEPTH + 1, "/test/nothing", over.headers, over.text);
+    expect(refused.envelope.code).toBe(ApiCode.badRequest);
   });
 });
 

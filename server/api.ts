@@ -9,6 +9,7 @@ import type {
 } from "fastify";
 import { ApiCode, ApiError, ApiMessage, failure, success, type Envelope } from "./errors";
 import type { Repositories } from "./repositories";
+import type { SchoolClock } from "./school_clock";
 import { TIME_KEY, TOKEN_HEADER } from "../src/contract/host_contract";
 import { SIGNED_HEADER_KEYS, verifySignature } from "./signature";
 import type { Static, TObject } from "./schema";
@@ -43,6 +44,8 @@ export interface ApiRequestContext<B> {
   log: FastifyBaseLogger;
   /** "http://host:port" as the caller reached the server, for addresses the answer hands out. */
   origin: string;
+  /** The school's wall clock, in which open hours and leave days are read. */
+  school: SchoolClock;
 }
 
 export type ApiHandler<B> = (context: ApiRequestContext<B>) => unknown;
@@ -61,7 +64,23 @@ export interface ApiPluginOptions {
   repos: Repositories;
   salt: string;
   now: () => number;
+  school: SchoolClock;
   endpoints: readonly EndpointModule[];
+}
+
+/** Deepest nesting of lists and maps a body may have, the body itself counting as one; no endpoint needs more than 4. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether lists and maps nest deeper than `limit`; walks with a stack of its own, at any depth. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -84,8 +103,9 @@ function sameSecret(a: string, b: string): boolean {
 const TIME_TEXT = /^\d{1,16}$/;
 
 /**
- * The checks every API request passes before its handler, in this order: a JSON object body,
- * a well-formed token header, the signature, the time window, then the caller.
+ * The checks every API request passes before its handler, in this order: a JSON object body
+ * nested no deeper than the limit, a well-formed token header, the signature, the time window,
+ * then the caller.
  */
 export function checkSignedRequest(
   body: unknown,
@@ -94,6 +114,12 @@ export function checkSignedRequest(
   now: number,
   findUser: (uid: string) => DemoUser | undefined,
 ): DemoUser {
+  if (nestsDeeperThan(body, MAX_BODY_DEPTH)) {
+    throw new ApiError(
+      ApiCode.badRequest,
+      `${ApiMessage.badRequest}: body nests deeper than ${MAX_BODY_DEPTH} levels`,
+    );
+  }
   if (!isPlainObject(body)) {
     throw new ApiError(ApiCode.badRequest, `${ApiMessage.badRequest}: body must be a JSON object`);
   }
@@ -175,7 +201,7 @@ interface Admitted {
 
 /** The API: the envelope on every answer, the checks before every handler. */
 export function apiPlugin(app: FastifyInstance, options: ApiPluginOptions): Promise<void> {
-  const { db, repos, salt, now, endpoints } = options;
+  const { db, repos, salt, now, school, endpoints } = options;
   const admitted = new WeakMap<FastifyRequest, Admitted>();
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -219,6 +245,7 @@ export function apiPlugin(app: FastifyInstance, options: ApiPluginOptions): Prom
           now: entry.now,
           log: request.log,
           origin: `${request.protocol}://${request.host}`,
+          school,
         });
         return reply.code(200).send(success(data));
       },

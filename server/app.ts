@@ -5,6 +5,7 @@ import { openDatabase, prepareDatabase, type Database } from "./database";
 import { devRoutesPlugin } from "./dev_routes";
 import { ALL_ENDPOINTS } from "./endpoints/index";
 import { createRepositories, type Repositories } from "./repositories";
+import { SchoolClock } from "./school_clock";
 import { registerStaticRoutes } from "./static_routes";
 import { registerCors } from "./cors";
 
@@ -27,6 +28,8 @@ export interface BuildAppOptions {
   endpoints?: readonly EndpointModule[];
   /** Origins allowed to call the API from another origin; none by default. */
   allowedOrigins?: readonly string[];
+  /** The school's IANA time zone, in which open hours and leave days are read; the machine's by default. */
+  timeZone?: string;
 }
 
 export interface ServerContext {
@@ -36,6 +39,7 @@ export interface ServerContext {
   now: () => number;
   distDir: string;
   uploadDir: string;
+  school: SchoolClock;
 }
 
 declare module "fastify" {
@@ -70,9 +74,10 @@ function loggerOptions(logger: BuildAppOptions["logger"]): FastifyServerOptions[
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const school = new SchoolClock(options.timeZone);
   const db = openDatabase(options.dbPath ?? ":memory:");
   try {
-    prepareDatabase(db, now());
+    prepareDatabase(db, now(), school);
   } catch (error) {
     db.close();
     throw error;
@@ -84,6 +89,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     now,
     distDir: options.distDir ?? DEFAULT_CONFIG.distDir,
     uploadDir: options.uploadDir ?? DEFAULT_CONFIG.uploadDir,
+    school,
   };
 
   const app = Fastify({
@@ -111,6 +117,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     repos: ctx.repos,
     salt: ctx.salt,
     now,
+    school,
     endpoints: options.endpoints ?? ALL_ENDPOINTS,
   });
   await app.register(devRoutesPlugin, {
@@ -118,6 +125,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     db,
     repos: ctx.repos,
     now,
+    school,
     uploadDir: ctx.uploadDir,
   });
   await registerStaticRoutes(app, ctx.distDir);

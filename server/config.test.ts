@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_CONFIG, DEV_SIGNING_SALT, PROJECT_ROOT, hostPageUrl, loadConfig } from "./config";
+import { machineTimeZone } from "./school_clock";
 
 describe("loadConfig", () => {
   it("gives the laptop defaults with an empty environment", () => {
@@ -12,6 +13,7 @@ describe("loadConfig", () => {
       distDir: resolve(PROJECT_ROOT, "dist"),
       uploadDir: resolve(PROJECT_ROOT, ".data/uploads"),
       allowedOrigins: [],
+      schoolTimeZone: machineTimeZone(),
     });
     expect(DEV_SIGNING_SALT).toBe("9a4e1c7b3d2f8e6a0b5c9d1e7f3a2b48");
   });
@@ -25,6 +27,7 @@ describe("loadConfig", () => {
       DIST_DIR: "/srv/dist",
       UPLOAD_DIR: "relative/uploads",
       ALLOWED_ORIGINS: "https://a.example, http://localhost:8080,",
+      SCHOOL_TIME_ZONE: "Asia/Shanghai",
     });
     expect(config).toEqual({
       host: "0.0.0.0",
@@ -34,6 +37,7 @@ describe("loadConfig", () => {
       distDir: "/srv/dist",
       uploadDir: resolve("relative/uploads"),
       allowedOrigins: ["https://a.example", "http://localhost:8080"],
+      schoolTimeZone: "Asia/Shanghai",
     });
   });
 
@@ -47,6 +51,10 @@ describe("loadConfig", () => {
 
   it.each(["http", "-1", "65536", "80.5"])("refuses PORT=%s", (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it.each(["Mars/Olympus", "China Standard Time"])("refuses SCHOOL_TIME_ZONE=%s", (zone) => {
+    expect(() => loadConfig({ SCHOOL_TIME_ZONE: zone })).toThrow(/SCHOOL_TIME_ZONE/);
   });
 });
 

@@ -2,6 +2,7 @@ import { DEVELOPMENT_SIGNING_SALT } from "../src/contract/host_contract";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseAllowedOrigins } from "./cors";
+import { isTimeZone, machineTimeZone } from "./school_clock";
 
 /** The development salt; the module's build defaults to the same one, so a fresh clone signs right. */
 export const DEV_SIGNING_SALT = DEVELOPMENT_SIGNING_SALT;
@@ -18,6 +19,8 @@ export interface ServerConfig {
   uploadDir: string;
   /** Origins that may call the API from elsewhere (CORS); none by default. */
   allowedOrigins: string[];
+  /** The school's IANA time zone: open hours, leave days and the resignation day are read in it. */
+  schoolTimeZone: string;
 }
 
 export const DEFAULT_CONFIG: Readonly<ServerConfig> = {
@@ -28,6 +31,7 @@ export const DEFAULT_CONFIG: Readonly<ServerConfig> = {
   distDir: resolve(PROJECT_ROOT, "dist"),
   uploadDir: resolve(PROJECT_ROOT, ".data/uploads"),
   allowedOrigins: [],
+  schoolTimeZone: machineTimeZone(),
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -54,6 +58,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port = Number(portText);
   }
   const dbSetting = setting(env, "DB_PATH");
+  const zone = setting(env, "SCHOOL_TIME_ZONE");
+  if (zone !== undefined && !isTimeZone(zone)) {
+    throw new Error(
+      `SCHOOL_TIME_ZONE must be an IANA time zone such as Asia/Shanghai, got "${zone}"`,
+    );
+  }
   return {
     host: setting(env, "HOST") ?? DEFAULT_CONFIG.host,
     port,
@@ -67,6 +77,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     distDir: pathSetting(env, "DIST_DIR", DEFAULT_CONFIG.distDir),
     uploadDir: pathSetting(env, "UPLOAD_DIR", DEFAULT_CONFIG.uploadDir),
     allowedOrigins: parseAllowedOrigins(setting(env, "ALLOWED_ORIGINS")),
+    schoolTimeZone: zone ?? DEFAULT_CONFIG.schoolTimeZone,
   };
 }
 

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import { MIGRATIONS, type Migration } from "./migrations";
+import { SchoolClock } from "./school_clock";
 import { seedDemoData } from "./seed";
 
 export type { Database };
@@ -60,11 +61,15 @@ export function migrate(db: Database, now: number, migrations = MIGRATIONS): num
 }
 
 /** Migrates and, when the database holds no users yet (first start), seeds the demo data. */
-export function prepareDatabase(db: Database, now: number): { seeded: boolean } {
+export function prepareDatabase(
+  db: Database,
+  now: number,
+  school = new SchoolClock(),
+): { seeded: boolean } {
   migrate(db, now);
   const { count } = db.prepare("SELECT COUNT(*) AS count FROM users").get() as { count: number };
   if (count > 0) return { seeded: false };
-  seedDemoData(db, now);
+  seedDemoData(db, now, school);
   return { seeded: true };
 }
 
@@ -73,7 +78,7 @@ function quoteName(name: string): string {
 }
 
 /** Drops every table and view, then migrates and seeds from scratch. */
-export function resetDatabase(db: Database, now: number): void {
+export function resetDatabase(db: Database, now: number, school = new SchoolClock()): void {
   // SQLite ignores this pragma inside a transaction, so it is switched around it.
   db.pragma("foreign_keys = OFF");
   try {
@@ -90,5 +95,5 @@ export function resetDatabase(db: Database, now: number): void {
   } finally {
     db.pragma("foreign_keys = ON");
   }
-  prepareDatabase(db, now);
+  prepareDatabase(db, now, school);
 }

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { FastifyError, FastifyInstance } from "fastify";
 import type { Database } from "better-sqlite3";
 import { resetDatabase } from "./database";
+import type { SchoolClock } from "./school_clock";
 import type { Repositories } from "./repositories";
 import { studentInstruments } from "./booking/booking_repository";
 import { hostHeader, STUDENT } from "./users";
@@ -56,6 +57,7 @@ export interface DevRoutesOptions {
   db: Database;
   repos: Repositories;
   now: () => number;
+  school: SchoolClock;
   uploadDir: string;
 }
 
@@ -70,7 +72,7 @@ class DevError extends Error {
 
 /** Development aids for the host page and tests; nothing here belongs in a production server. */
 export function devRoutesPlugin(app: FastifyInstance, options: DevRoutesOptions): Promise<void> {
-  const { db, repos, now, uploadDir } = options;
+  const { db, repos, now, school, uploadDir } = options;
 
   app.addContentTypeParser(
     IMAGE_KINDS.map((kind) => kind.contentType),
@@ -128,7 +130,7 @@ export function devRoutesPlugin(app: FastifyInstance, options: DevRoutesOptions)
   });
 
   app.post("/reset", (_request, reply) => {
-    resetDatabase(db, now());
+    resetDatabase(db, now(), school);
     return reply.send({ ok: true, users: repos.users.list().length });
   });
 

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { ClassSpan, OpenHours, TrimmedPeriod, Window } from "./leave_rules";
+import type { SchoolClock } from "./school_clock";
 
 export interface LeaveClassRow {
   id: string;
@@ -70,15 +71,16 @@ function periodJson(row: PeriodRow) {
   };
 }
 
-/** Expands a stored period back into its daily windows. */
-function windowsOfRow(row: PeriodRow): Window[] {
+/** Expands a stored period back into its daily windows, day by day on the school's clock. */
+function windowsOfRow(clock: SchoolClock, row: PeriodRow): Window[] {
   const length = row.first_day_end_time - row.first_day_start_time;
+  const first = clock.wall(row.first_day_start_time * 1000);
+  const minute = first.hour * 60 + first.minute;
   const windows: Window[] = [];
-  const first = new Date(row.first_day_start_time * 1000);
   for (let offset = 0; offset < row.days; offset += 1) {
-    const day = new Date(first);
-    day.setDate(first.getDate() + offset);
-    const start = Math.floor(day.getTime() / 1000);
+    const start = Math.floor(
+      clock.time(first.year, first.month, first.day + offset, minute) / 1000,
+    );
     windows.push({ start, end: start + length });
   }
   return windows;
@@ -113,14 +115,14 @@ export class LeaveRepository {
   }
 
   /** Daily windows of the teacher's requests that still stand. */
-  windowsOnFile(teacherUid: string): Window[] {
+  windowsOnFile(teacherUid: string, clock: SchoolClock): Window[] {
     return this.db
       .prepare<[string], PeriodRow>(
         `SELECT p.* FROM leave_periods p JOIN leave_requests r ON r.id = p.leave_id
          WHERE r.teacher_uid = ? AND r.withdrawn_at IS NULL`,
       )
       .all(teacherUid)
-      .flatMap(windowsOfRow);
+      .flatMap((row) => windowsOfRow(clock, row));
   }
 
   insert(leave: NewLeave): number {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { classCharging, trimPeriod, urgencyOf, windowsOf, type OpenHours } from "./leave_rules";
+import { SchoolClock } from "./school_clock";
 
 const s = (d: number, h: number, m = 0) => Math.floor(new Date(2026, 11, d, h, m).getTime() / 1000);
+const SCHOOL = new SchoolClock();
 /** Monday 21 December 2026 08:00. */
 const NOW = s(21, 8);
 /** Tuesdays 09:00-12:00 only. */
@@ -16,8 +18,9 @@ const period = (first: number, last: number, from: number, to: number) => ({
 
 describe("leave trimming", () => {
   it("keeps a day that holds only a class outside open hours, narrowed to the class", () => {
-    const windows = windowsOf(period(23, 23, 6, 23), NOW);
+    const windows = windowsOf(SCHOOL, period(23, 23, 6, 23), NOW);
     const [trimmed] = trimPeriod(
+      SCHOOL,
       windows,
       OPEN,
       [{ id: "C1", start: s(23, 19), end: s(23, 19, 50) }],
@@ -33,8 +36,9 @@ describe("leave trimming", () => {
   });
 
   it("joins consecutive kept days under the widest window and splits at a dropped day", () => {
-    const windows = windowsOf(period(22, 24, 8, 20), NOW);
+    const windows = windowsOf(SCHOOL, period(22, 24, 8, 20), NOW);
     const trimmed = trimPeriod(
+      SCHOOL,
       windows,
       OPEN,
       [{ id: "C2", start: s(24, 18), end: s(24, 19) }],

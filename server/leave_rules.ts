@@ -1,4 +1,5 @@
 import { ApiError } from "./errors";
+import type { SchoolClock, WallTime } from "./school_clock";
 
 /** One period as the module sends it: four wall-clock times in seconds. */
 export interface PeriodInput {
@@ -62,58 +63,52 @@ export const LeaveMessage = {
 
 const refuse = (message: string) => new ApiError(400, message);
 
-const localDate = (seconds: number) => new Date(seconds * 1000);
+/** A school day: its calendar date and weekday on the school's clock. */
+type Day = WallTime;
 
-function minuteOfDay(seconds: number): number {
-  const date = localDate(seconds);
-  return date.getHours() * 60 + date.getMinutes();
+const minuteOfDay = (clock: SchoolClock, seconds: number) => clock.minuteOfDay(seconds * 1000);
+
+function sameDay(clock: SchoolClock, a: number, b: number): boolean {
+  return clock.dayKey(a * 1000) === clock.dayKey(b * 1000);
 }
 
-function dayKey(date: Date): number {
-  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+/** The school day holding `seconds`, moved by `offset` calendar days (23 or 25 hours at DST). */
+function dayOf(clock: SchoolClock, seconds: number, offset = 0): Day {
+  return clock.wall(clock.dayStart(seconds * 1000, offset));
 }
 
-function sameDay(a: number, b: number): boolean {
-  return dayKey(localDate(a)) === dayKey(localDate(b));
+function at(clock: SchoolClock, day: Day, minute: number): number {
+  return Math.floor(clock.time(day.year, day.month, day.day, minute) / 1000);
 }
 
-/** Local midnight of a day, moved by `offset` days (DST-proof: through the calendar). */
-function midnight(seconds: number, offset = 0): Date {
-  const date = localDate(seconds);
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset);
-}
-
-function at(day: Date, minute: number): number {
-  const date = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minute);
-  return Math.floor(date.getTime() / 1000);
-}
-
-/** Calendar days from the first to the last, both included. */
-export function calendarDays(first: number, last: number): number {
-  const from = midnight(first).getTime();
-  const to = midnight(last).getTime();
+/** Calendar days from the first to the last on the school's clock, both included. */
+export function calendarDays(clock: SchoolClock, first: number, last: number): number {
+  const from = clock.dayStart(first * 1000);
+  const to = clock.dayStart(last * 1000);
   return Math.round((to - from) / (DAY_S * 1000)) + 1;
 }
 
-/** Checks one period's shape and answers its daily windows. */
-export function windowsOf(period: PeriodInput, nowS: number): Window[] {
+/** Checks one period's shape on the school's clock and answers its daily windows. */
+export function windowsOf(clock: SchoolClock, period: PeriodInput, nowS: number): Window[] {
   const { firstDayStartTime: a, firstDayEndTime: b, lastDayStartTime: c } = period;
   const d = period.lastDayEndTime;
-  if (midnight(c).getTime() < midnight(a).getTime()) throw refuse(LeaveMessage.lastDayBeforeFirst);
+  if (clock.dayStart(c * 1000) < clock.dayStart(a * 1000)) {
+    throw refuse(LeaveMessage.lastDayBeforeFirst);
+  }
   if (b <= a) throw refuse(LeaveMessage.endNotAfterStart);
-  const startMinute = minuteOfDay(a);
-  const endMinute = minuteOfDay(b);
-  if (!sameDay(a, b) || !sameDay(c, d) || minuteOfDay(c) !== startMinute) {
+  const startMinute = minuteOfDay(clock, a);
+  const endMinute = minuteOfDay(clock, b);
+  if (!sameDay(clock, a, b) || !sameDay(clock, c, d) || minuteOfDay(clock, c) !== startMinute) {
     throw refuse(LeaveMessage.inconsistent);
   }
-  if (minuteOfDay(d) !== endMinute) throw refuse(LeaveMessage.inconsistent);
+  if (minuteOfDay(clock, d) !== endMinute) throw refuse(LeaveMessage.inconsistent);
   if (a < nowS) throw refuse(LeaveMessage.inThePast);
-  const days = calendarDays(a, c);
+  const days = calendarDays(clock, a, c);
   if (days > MAX_PERIOD_DAYS) throw refuse(LeaveMessage.tooLong);
   const windows: Window[] = [];
   for (let offset = 0; offset < days; offset += 1) {
-    const day = midnight(a, offset);
-    windows.push({ start: at(day, startMinute), end: at(day, endMinute) });
+    const day = dayOf(clock, a, offset);
+    windows.push({ start: at(clock, day, startMinute), end: at(clock, day, endMinute) });
   }
   return windows;
 }
@@ -125,14 +120,13 @@ export function anyOverlap(a: readonly Window[], b: readonly Window[]): boolean 
 }
 
 /** The open intervals of a window's day, in seconds, clipped to the window. */
-function openParts(window: Window, open: readonly OpenHours[]): Window[] {
-  const day = midnight(window.start);
-  const weekday = day.getDay();
+function openParts(clock: SchoolClock, window: Window, open: readonly OpenHours[]): Window[] {
+  const day = dayOf(clock, window.start);
   return open
-    .filter((hours) => hours.weekday === weekday)
+    .filter((hours) => hours.weekday === day.weekday)
     .map((hours) => ({
-      start: Math.max(window.start, at(day, hours.startMinute)),
-      end: Math.min(window.end, at(day, hours.endMinute)),
+      start: Math.max(window.start, at(clock, day, hours.startMinute)),
+      end: Math.min(window.end, at(clock, day, hours.endMinute)),
     }))
     .filter((part) => part.end > part.start);
 }
@@ -174,6 +168,7 @@ export function roundCents(value: number): number {
  * holding them; consecutive kept days become one period with the widest daily window among them.
  */
 export function trimPeriod(
+  clock: SchoolClock,
   windows: readonly Window[],
   open: readonly OpenHours[],
   classes: readonly ClassSpan[],
@@ -181,14 +176,14 @@ export function trimPeriod(
 ): TrimmedPeriod[] {
   interface Kept {
     index: number;
-    day: Date;
+    day: Day;
     startMinute: number;
     endMinute: number;
   }
   const kept: Kept[] = [];
   windows.forEach((window, index) => {
     const parts = [
-      ...openParts(window, open),
+      ...openParts(clock, window, open),
       ...classes
         .filter((span) => overlaps(span, window))
         .map((span) => ({
@@ -201,9 +196,9 @@ export function trimPeriod(
     const end = Math.max(...parts.map((part) => part.end));
     kept.push({
       index,
-      day: midnight(window.start),
-      startMinute: minuteOfDay(start),
-      endMinute: minuteOfDay(end),
+      day: dayOf(clock, window.start),
+      startMinute: minuteOfDay(clock, start),
+      endMinute: minuteOfDay(clock, end),
     });
   });
   const groups: Kept[][] = [];
@@ -217,13 +212,13 @@ export function trimPeriod(
     const startMinute = Math.min(...group.map((day) => day.startMinute));
     const endMinute = Math.max(...group.map((day) => day.endMinute));
     const dayWindows = group.map((day) => ({
-      start: at(day.day, startMinute),
-      end: at(day.day, endMinute),
+      start: at(clock, day.day, startMinute),
+      end: at(clock, day.day, endMinute),
     }));
     const first = dayWindows[0] as Window;
     const last = dayWindows.at(-1) as Window;
     const openSeconds = dayWindows.reduce(
-      (sum, window) => sum + unionLength(openParts(window, open)),
+      (sum, window) => sum + unionLength(openParts(clock, window, open)),
       0,
     );
     return {
@@ -249,20 +244,23 @@ export interface LeaveFile {
 
 /** Every check a preview and a save share, then the trimming. */
 export function planLeave(
+  clock: SchoolClock,
   periods: readonly PeriodInput[],
   file: LeaveFile,
   nowS: number,
 ): TrimmedPeriod[] {
   if (periods.length === 0) throw refuse(LeaveMessage.noPeriods);
   if (periods.length > MAX_PERIODS) throw refuse(LeaveMessage.tooManyPeriods);
-  const expanded = periods.map((period) => windowsOf(period, nowS));
+  const expanded = periods.map((period) => windowsOf(clock, period, nowS));
   expanded.forEach((windows, i) => {
     for (let j = i + 1; j < expanded.length; j += 1) {
       if (anyOverlap(windows, expanded[j] ?? [])) throw refuse(LeaveMessage.overlapEachOther);
     }
     if (anyOverlap(windows, file.windowsOnFile)) throw refuse(LeaveMessage.overlapOnFile);
   });
-  const trimmed = expanded.flatMap((windows) => trimPeriod(windows, file.open, file.classes, nowS));
+  const trimmed = expanded.flatMap((windows) =>
+    trimPeriod(clock, windows, file.open, file.classes, nowS),
+  );
   if (trimmed.length === 0) throw refuse(LeaveMessage.nothingToTake);
   return trimmed;
 }

@@ -8,6 +8,7 @@ const app = await buildApp({
   distDir: config.distDir,
   uploadDir: config.uploadDir,
   allowedOrigins: config.allowedOrigins,
+  timeZone: config.schoolTimeZone,
   logger: true,
 });
 

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
+import { SchoolClock } from "./school_clock";
 import { BOOKING_TEACHERS, seedBooking } from "./seeds/booking";
 import { seedClasses } from "./seeds/classes";
 import { seedLeave } from "./seeds/leave";
@@ -41,13 +42,14 @@ function demoUser(person: DemoPerson): DemoUser {
   };
 }
 
-export function seedDemoData(db: Database, now: number): void {
+/** Demo classes, open hours and leave days are laid out on the school's clock. */
+export function seedDemoData(db: Database, now: number, school = new SchoolClock()): void {
   const users = new UsersRepository(db);
   db.transaction(() => {
     for (const person of PEOPLE) users.insert(demoUser(person), now);
-    seedClasses(db, now);
-    seedBooking(db, now);
-    seedLeave(db, now);
-    seedMessageCentre(db, now);
+    seedClasses(db, now, school);
+    seedBooking(db, now, school);
+    seedLeave(db, now, school);
+    seedMessageCentre(db, now, school);
   })();
 }

@@ -57,6 +57,12 @@ describe("signingText", () => {
     expect(signingText("S", { only: value })).toBe(`S${expected}`.trim());
   });
 
+  it("writes lists and maps nested 100,000 deep", () => {
+    const depth = 100_000;
+    const nested = JSON.parse(`${'[{"k":'.repeat(depth)}1${"}]".repeat(depth)}`) as unknown;
+    expect(textForm(nested)).toBe(`${"[{k: ".repeat(depth)}1${"}]".repeat(depth)}`);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ["capitals before small letters", { b: "3", B: "2", a: "1" }, "S213"],
     ["UTF-16 code units, not code points", { "\uff5e": "2", "\u{1f600}": "1" }, "S12"],

@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { API_PREFIX } from "./api";
+import { API_PREFIX, type EndpointModule } from "./api";
+import { ALL_ENDPOINTS } from "./endpoints/index";
 import { SIGNED_HEADER_KEYS, signatureOf } from "./signature";
 import { hostHeader, type HostHeader, type Role } from "./users";
 
@@ -83,4 +84,23 @@ export function getSigned(
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(body)) query.append(key, String(value));
   return app.inject({ method: "GET", url: `${API_PREFIX}${path}?${query.toString()}`, headers });
+}
+
+export interface EndpointRoute {
+  method: "GET" | "POST";
+  path: string;
+}
+
+/** The routes endpoint groups register, in their order; without arguments the whole API. */
+export function endpointRoutes(
+  modules: readonly EndpointModule[] = ALL_ENDPOINTS,
+): EndpointRoute[] {
+  const routes: EndpointRoute[] = [];
+  for (const register of modules) {
+    register({
+      get: (path) => void routes.push({ method: "GET", path }),
+      post: (path) => void routes.push({ method: "POST", path }),
+    });
+  }
+  return routes;
 }

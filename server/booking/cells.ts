@@ -1,9 +1,12 @@
+import type { SchoolClock } from "../school_clock";
+
 /**
  * The half-hour cell model the module's time table uses, kept by the server for every overlap
  * check: a class of d minutes takes ceil(d / 25) cells from its start. Wall-clock values are
- * those of the server process's time zone.
+ * those of the school's time zone.
  */
 export const CELL_S = 1800;
+export const DAY_S = 86_400;
 export const DAYS_SHOWN = 14;
 export const MIN_CLASS_MINUTES = 25;
 export const MAX_CLASS_MINUTES = 150;
@@ -17,18 +20,18 @@ export function cellStarts(startS: number, minutes: number): number[] {
   return Array.from({ length: cellsOf(minutes) }, (_, n) => startS + n * CELL_S);
 }
 
-/** Local midnights from the day of `startS` on: calendar days, so a daylight-saving day is 23 or 25 hours. */
-export function localMidnights(startS: number, count: number): number[] {
-  const base = new Date(startS * 1000);
-  return Array.from({ length: count + 1 }, (_, i) =>
-    Math.floor(new Date(base.getFullYear(), base.getMonth(), base.getDate() + i).getTime() / 1000),
-  );
+/**
+ * The end of the table the caller asked for: its columns are whole 24-hour days from its own
+ * midnight, whatever zone the caller is in.
+ */
+export function windowEnd(startDayS: number, days = DAYS_SHOWN): number {
+  return startDayS + days * DAY_S;
 }
 
-/** A cell starts on the hour or half hour of the local clock. */
-export function isCellStart(startS: number): boolean {
-  const date = new Date(startS * 1000);
-  return date.getSeconds() === 0 && date.getMilliseconds() === 0 && date.getMinutes() % 30 === 0;
+/** A cell starts on the hour or half hour of the school's clock. */
+export function isCellStart(clock: SchoolClock, startS: number): boolean {
+  const { minute, second } = clock.wall(startS * 1000);
+  return Number.isInteger(startS) && second === 0 && minute % 30 === 0;
 }
 
 export interface OpenHours {
@@ -38,10 +41,9 @@ export interface OpenHours {
 }
 
 /** Whether the half hour from `cellS` lies inside one of the open intervals of its weekday. */
-export function isOpenCell(open: readonly OpenHours[], cellS: number): boolean {
-  const date = new Date(cellS * 1000);
-  const weekday = date.getDay();
-  const minute = date.getHours() * 60 + date.getMinutes();
+export function isOpenCell(clock: SchoolClock, open: readonly OpenHours[], cellS: number): boolean {
+  const { weekday, hour, minute: minutes } = clock.wall(cellS * 1000);
+  const minute = hour * 60 + minutes;
   return open.some(
     (hours) =>
       hours.weekday === weekday && hours.startMinute <= minute && minute + 30 <= hours.endMinute,
@@ -54,10 +56,11 @@ export interface Span {
 }
 
 /**
- * The closed time of the days shown, as spans of whole cells. The module counts both ends of a
- * span as inside, so a span ends one second before the next open cell starts.
+ * The closed time of the cells the caller's table shows, as spans of whole cells. The module
+ * counts both ends of a span as inside, so a span ends one second before the next open cell.
  */
 export function closedSpans(
+  clock: SchoolClock,
   open: readonly OpenHours[],
   startDayS: number,
   days = DAYS_SHOWN,
@@ -66,23 +69,17 @@ export function closedSpans(
   // A closed span must not reach into a booked class: the table would draw the two over each other.
   const isBooked = (cell: number) =>
     booked.some((span) => cell <= span.endTime && cell + CELL_S - 1 >= span.startTime);
-  const midnights = localMidnights(startDayS, days);
+  const end = windowEnd(startDayS, days);
   const spans: Span[] = [];
   let runStart: number | undefined;
-  let last = 0;
-  for (let day = 0; day < days; day += 1) {
-    const from = midnights[day] ?? 0;
-    const to = midnights[day + 1] ?? from;
-    for (let cell = from; cell < to; cell += CELL_S) {
-      if (isOpenCell(open, cell) || isBooked(cell)) {
-        if (runStart !== undefined) spans.push({ startTime: runStart, endTime: cell - 1 });
-        runStart = undefined;
-      } else {
-        runStart ??= cell;
-      }
-      last = cell + CELL_S;
+  for (let cell = startDayS; cell < end; cell += CELL_S) {
+    if (isOpenCell(clock, open, cell) || isBooked(cell)) {
+      if (runStart !== undefined) spans.push({ startTime: runStart, endTime: cell - 1 });
+      runStart = undefined;
+    } else {
+      runStart ??= cell;
     }
   }
-  if (runStart !== undefined) spans.push({ startTime: runStart, endTime: last - 1 });
+  if (runStart !== undefined) spans.push({ startTime: runStart, endTime: end - 1 });
   return spans;
 }

@@ -176,6 +176,26 @@ describe("inboxes", () => {
     );
   });
 
+  it("names in every approval card a leave request of that teacher in the state it tells", async () => {
+    const teachers = app.ctx.repos.users.list().filter((user) => user.role === TEACHER);
+    let cards = 0;
+    for (const { uid } of teachers) {
+      const header = demoHeader(app, TEACHER, uid);
+      for (const message of await allMessages(header, "/mailMessage/teacherList")) {
+        const param = message.button?.param;
+        if (param?.leaveId === undefined) continue;
+        cards += 1;
+        const detail = await call<{ status: number }>("/teacherLeave/getDetail", header, {
+          leaveId: param.leaveId,
+        });
+        expect(detail.code, `${uid} leave ${param.leaveId}`).toBe(200);
+        const status = { "1": 1, "2": 2 }[param.findingAudit ?? ""] ?? 0;
+        expect(detail.data.status).toBe(status);
+      }
+    }
+    expect(cards).toBeGreaterThanOrEqual(3);
+  });
+
   it.each([
     ["/mailMessage/teacherList", "student", MessageCentreMessage.teachersOnly],
     ["/mailMessage/studentList", "teacher", MessageCentreMessage.studentsOnly],

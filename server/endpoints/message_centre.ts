@@ -1,8 +1,8 @@
 import type { ApiRegistry } from "../api";
-import { ApiError } from "../errors";
-import { MessageCentreCode, MessageCentreMessage, type Paging } from "../message_centre/shared";
+import { type Paging } from "../message_centre/shared";
 import { textOneOf, Type } from "../schema";
-import { STUDENT, TEACHER, type DemoUser, type Role } from "../users";
+import { STUDENT, TEACHER } from "../users";
+import { requireRole } from "./roles";
 
 /** Page numbers and sizes travel as decimal text. */
 const PAGE = Type.String({ pattern: "^[1-9][0-9]{0,5}$" });
@@ -20,14 +20,6 @@ function pagingOf(body: { page?: string; pageSize?: string }): Paging {
     page: body.page === undefined ? DEFAULT_PAGING.page : Number(body.page),
     pageSize: body.pageSize === undefined ? DEFAULT_PAGING.pageSize : Number(body.pageSize),
   };
-}
-
-function requireRole(user: DemoUser, role: Role): void {
-  if (user.role === role) return;
-  throw new ApiError(
-    MessageCentreCode.wrongRole,
-    role === STUDENT ? MessageCentreMessage.studentsOnly : MessageCentreMessage.teachersOnly,
-  );
 }
 
 /** Inboxes, course change records, fill-in addresses, push devices and orders of the caller. */
@@ -81,6 +73,9 @@ export function messageCentreEndpoints(api: ApiRegistry): void {
   api.post(
     "/order/getList",
     Type.Object({ page: Type.Optional(PAGE), pageSize: Type.Optional(PAGE_SIZE) }),
-    ({ user, body, repos }) => repos.orders.page(user.uid, pagingOf(body)),
+    ({ user, body, repos }) => {
+      requireRole(user, STUDENT);
+      return repos.orders.page(user.uid, pagingOf(body));
+    },
   );
 }

@@ -2,6 +2,7 @@ import type { ApiRegistry } from "../api";
 import { NO_FIELDS, Type } from "../schema";
 import { ApiCode, ApiError } from "../errors";
 import type { Reason } from "../resignation_repository";
+import type { SchoolClock } from "../school_clock";
 import { requireTeacher } from "./teacher_leave";
 
 import {
@@ -13,16 +14,9 @@ import {
   ResignationMessage,
 } from "../../src/contract/api_resignation";
 
-/** Local midnight of today plus the notice, in seconds. */
-export function firstAllowedDay(nowMs: number, handoverDays: number): number {
-  const today = new Date(nowMs);
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + handoverDays);
-  return Math.floor(day.getTime() / 1000);
-}
-
-function localDayStart(seconds: number): number {
-  const date = new Date(seconds * 1000);
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+/** The start of the school's day the notice ends on: today plus the handover days, in seconds. */
+export function firstAllowedDay(school: SchoolClock, nowMs: number, handoverDays: number): number {
+  return Math.floor(school.dayStart(nowMs, handoverDays) / 1000);
 }
 
 function optionsJson(reasons: readonly Reason[], chosen?: ReadonlySet<number>) {
@@ -77,7 +71,7 @@ export function checkReasons(reasons: readonly Reason[], ids: readonly number[],
 }
 
 export function resignationEndpoints(api: ApiRegistry): void {
-  api.post("/resignation/getInfo", NO_FIELDS, ({ user, repos, now }) => {
+  api.post("/resignation/getInfo", NO_FIELDS, ({ user, repos, now, school }) => {
     requireTeacher(user, ResignationMessage.teachersOnly);
     const handoverDays = repos.resignation.handoverDays(user.uid);
     const reasons = repos.resignation.reasons();
@@ -85,7 +79,8 @@ export function resignationEndpoints(api: ApiRegistry): void {
     const info: Record<string, unknown> = {};
     if (request !== undefined) info.status = request.status;
     info.resignationDayTime =
-      request?.resignation_day_time ?? firstAllowedDay(now, handoverDays ?? DEFAULT_HANDOVER_DAYS);
+      request?.resignation_day_time ??
+      firstAllowedDay(school, now, handoverDays ?? DEFAULT_HANDOVER_DAYS);
     if (handoverDays !== undefined) info.handoverDays = handoverDays;
     if (request !== undefined) info.applyTime = request.apply_time;
     info.reasonSelectOption = optionsJson(
@@ -102,14 +97,14 @@ export function resignationEndpoints(api: ApiRegistry): void {
       reasonOptions: Type.Array(Type.Integer(), { maxItems: 50 }),
       remarks: Type.Optional(Type.String({ maxLength: 1000 })),
     }),
-    ({ user, body, repos, now }) => {
+    ({ user, body, repos, now, school }) => {
       requireTeacher(user, ResignationMessage.teachersOnly);
       if (repos.resignation.request(user.uid) !== undefined) {
         throw new ApiError(ApiCode.badRequest, ResignationMessage.onFile);
       }
       const days = repos.resignation.handoverDays(user.uid) ?? DEFAULT_HANDOVER_DAYS;
-      // Calendar days are compared, so any time on the first allowed day passes.
-      if (localDayStart(body.resignationDayTime) < localDayStart(firstAllowedDay(now, days))) {
+      // The first allowed day starts at the school's midnight, so any time of that day passes.
+      if (body.resignationDayTime < firstAllowedDay(school, now, days)) {
         throw new ApiError(ApiCode.badRequest, ResignationMessage.tooEarly(days));
       }
       const remarks = body.remarks ?? "";

@@ -13,6 +13,7 @@ import {
 } from "../leave_rules";
 import type { Repositories } from "../repositories";
 import { NO_FIELDS, textOrInteger, Type } from "../schema";
+import type { SchoolClock } from "../school_clock";
 import { TEACHER, type DemoUser } from "../users";
 
 export const LEAVE_TYPES = [
@@ -104,6 +105,7 @@ interface Plan {
 
 /** The preview's checks and trimming, against the caller's own file. */
 function plan(
+  school: SchoolClock,
   repos: Repositories,
   teacherUid: string,
   input: readonly PeriodInput[],
@@ -118,9 +120,10 @@ function plan(
       ? []
       : repos.leave.scheduledClasses(teacherUid, Math.min(...starts), Math.max(...ends));
   const periods = planLeave(
+    school,
     input,
     {
-      windowsOnFile: repos.leave.windowsOnFile(teacherUid),
+      windowsOnFile: repos.leave.windowsOnFile(teacherUid, school),
       open: repos.leave.openHours(teacherUid),
       classes: repos.leave.classSpans(candidates),
     },
@@ -205,11 +208,11 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
     return { leaveType: LEAVE_TYPES, reasonType: LEAVE_REASONS };
   });
 
-  api.post("/teacherLeave/getPreview", PREVIEW_BODY, ({ user, body, repos, now }) => {
+  api.post("/teacherLeave/getPreview", PREVIEW_BODY, ({ user, body, repos, now, school }) => {
     requireTeacher(user);
     const type = leaveTypeOf(body.leaveType);
     const reason = reasonOf(body.leaveReasonType);
-    return previewJson(user, type, reason, plan(repos, user.uid, body.leaveTimeList, now));
+    return previewJson(user, type, reason, plan(school, repos, user.uid, body.leaveTimeList, now));
   });
 
   api.post(
@@ -221,7 +224,7 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
       imageList: Type.Optional(Type.Unsafe<unknown[]>({ type: "array" })),
       skipClassIdList: Type.Optional(Type.Array(Type.String({ maxLength: 64 }))),
     }),
-    ({ user, body, db, repos, now }) => {
+    ({ user, body, db, repos, now, school }) => {
       requireTeacher(user);
       const type = leaveTypeOf(body.leaveType);
       const reason = reasonOf(body.leaveReasonType);
@@ -229,7 +232,7 @@ export function teacherLeaveEndpoints(api: ApiRegistry): void {
       if (type === 2 && images.length === 0) {
         throw new ApiError(ApiCode.badRequest, LeaveApiMessage.noImages);
       }
-      const planned = plan(repos, user.uid, body.leaveTimeList, now);
+      const planned = plan(school, repos, user.uid, body.leaveTimeList, now);
       const classIds = planned.classes.map((row) => row.id);
       const skipped = body.skipClassIdList ?? [];
       if (skipped.some((id) => !classIds.includes(id))) {

@@ -6,13 +6,15 @@ import {
   DAYS_SHOWN,
   isCellStart,
   isOpenCell,
-  localMidnights,
   MAX_CLASS_MINUTES,
   MIN_CLASS_MINUTES,
+  windowEnd,
 } from "../booking/cells";
+import type { SchoolClock } from "../school_clock";
 import { ApiError } from "../errors";
 import { integerOrNull, NO_FIELDS, type Static, Type } from "../schema";
-import type { DemoUser } from "../users";
+import { STUDENT, type DemoUser } from "../users";
+import { requireRole } from "./roles";
 
 import {
   LEAD_TIME_MS,
@@ -102,6 +104,7 @@ function teacherUid(teacherId: unknown): string | undefined {
 }
 
 function isTeacherFreeFor(
+  school: SchoolClock,
   repo: BookingRepository,
   teacher: TeacherRow,
   items: readonly TimeItem[],
@@ -110,13 +113,16 @@ function isTeacherFreeFor(
   return items.every(
     (item) =>
       item.classDuration >= 1 &&
-      cellStarts(item.startTime, item.classDuration).every((cell) => isOpenCell(open, cell)) &&
+      cellStarts(item.startTime, item.classDuration).every((cell) =>
+        isOpenCell(school, open, cell),
+      ) &&
       !repo.isTaken(teacher.uid, item.startTime, item.classDuration),
   );
 }
 
 export function tempClassEndpoints(api: ApiRegistry): void {
   api.post("/temp-class/getStudentCanUseCh", NO_FIELDS, ({ db, user }) => {
+    requireRole(user, STUDENT);
     const gate = BookingRepository.of(db).gate(user.uid);
     return { canUseMinutes: (gate?.balanceE2 ?? 0) / 100 };
   });
@@ -128,10 +134,11 @@ export function tempClassEndpoints(api: ApiRegistry): void {
       teacherId: Type.Union([ID, Type.Unsafe<"">({ type: "string", maxLength: 0 })]),
       startDayZeroTime: SECONDS,
     }),
-    ({ db, user, body }) => {
+    ({ db, user, body, school }) => {
+      requireRole(user, STUDENT);
       const repo = BookingRepository.of(db);
       const from = body.startDayZeroTime;
-      const to = localMidnights(from, DAYS_SHOWN)[DAYS_SHOWN] ?? from;
+      const to = windowEnd(from);
       const teacher = body.teacherId === "" ? undefined : teacherUid(body.teacherId);
       if (body.teacherId !== "" && (teacher === undefined || !repo.teacherExists(teacher))) {
         throw new ApiError(400, REFUSAL.noTeacher[lang(user)]);
@@ -166,7 +173,7 @@ export function tempClassEndpoints(api: ApiRegistry): void {
           startTime: item.startTime as number,
           endTime: item.endTime as number,
         }));
-        for (const span of closedSpans(repo.openHours(teacher), from, DAYS_SHOWN, booked)) {
+        for (const span of closedSpans(school, repo.openHours(teacher), from, DAYS_SHOWN, booked)) {
           timeList.push({ type: 1, startTime: span.startTime, endTime: span.endTime });
         }
       }
@@ -184,6 +191,7 @@ export function tempClassEndpoints(api: ApiRegistry): void {
     "/temp-class/getTeacherFirstModeRecomTeacherList",
     Type.Object(PAGING),
     ({ db, user, body }) => {
+      requireRole(user, STUDENT);
       const repo = BookingRepository.of(db);
       checkGate(repo, user);
       const rows = repo.teachersPage(
@@ -202,12 +210,13 @@ export function tempClassEndpoints(api: ApiRegistry): void {
   api.post(
     "/temp-class/getTimeFirstModeRecomTeacherList",
     Type.Object({ ...PAGING, timeList: TIME_LIST }),
-    ({ db, user, body }) => {
+    ({ db, user, body, school }) => {
+      requireRole(user, STUDENT);
       const repo = BookingRepository.of(db);
       checkGate(repo, user);
       const free = repo
         .teachersAll(user.uid, body.instrumentId)
-        .filter((row) => isTeacherFreeFor(repo, row, body.timeList));
+        .filter((row) => isTeacherFreeFor(school, repo, row, body.timeList));
       const offset = (body.page - 1) * body.pagesize;
       return {
         list: free.slice(offset, offset + body.pagesize).map((row) => teacherJson(repo, row)),
@@ -224,7 +233,8 @@ export function tempClassEndpoints(api: ApiRegistry): void {
       timeList: TIME_LIST,
       levelCoefficientE2: Type.Optional(integerOrNull()),
     }),
-    ({ db, user, body, repos, now }) => {
+    ({ db, user, body, repos, now, school }) => {
+      requireRole(user, STUDENT);
       const repo = BookingRepository.of(db);
       const language = lang(user);
       checkGate(repo, user);
@@ -240,9 +250,9 @@ export function tempClassEndpoints(api: ApiRegistry): void {
       const refusal = (item: TimeItem): ReasonKey | undefined => {
         const d = item.classDuration;
         if (d < MIN_CLASS_MINUTES || d > MAX_CLASS_MINUTES || d % 25 !== 0) return "duration";
-        if (!isCellStart(item.startTime)) return "cellStart";
+        if (!isCellStart(school, item.startTime)) return "cellStart";
         if (item.startTime * 1000 - now < LEAD_TIME_MS) return "leadTime";
-        if (!cellStarts(item.startTime, d).every((cell) => isOpenCell(open, cell))) {
+        if (!cellStarts(item.startTime, d).every((cell) => isOpenCell(school, open, cell))) {
           return "openHours";
         }
         if (repo.isTaken(uid, item.startTime, d)) return "teacherBusy";

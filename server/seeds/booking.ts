@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import type { SchoolClock } from "../school_clock";
 
 /** Teachers who exist for the booking lists; the first three demo teachers teach as well. */
 export const BOOKING_TEACHERS = [
@@ -239,7 +240,7 @@ function minuteOf(text: string): number {
   return (h ?? 0) * 60 + (m ?? 0);
 }
 
-export function seedBooking(db: Database, now: number): void {
+export function seedBooking(db: Database, now: number, school: SchoolClock): void {
   const insertInstrument = db.prepare(
     "INSERT INTO instruments (id, name_zh, name_en) VALUES (?, ?, ?)",
   );
@@ -292,11 +293,10 @@ export function seedBooking(db: Database, now: number): void {
        end_at, kind, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'temporary', 'scheduled', ?)`,
   );
-  const today = new Date(now);
+  const today = school.wall(now);
   TEMPORARY.forEach(([student, teacher, instrument, days, at, minutes], index) => {
-    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-    start.setMinutes(minuteOf(at));
-    const startAt = Math.floor(start.getTime() / 1000);
+    const start = school.time(today.year, today.month, today.day + days, minuteOf(at));
+    const startAt = Math.floor(start / 1000);
     const names = INSTRUMENTS.find(([id]) => id === instrument);
     const lang = student === "10002" ? 2 : 1;
     insertClass.run(

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import type { SchoolClock } from "../school_clock";
 
 /** A weekly regular class of a demo pair: weekday 0 = Sunday, local time of the server. */
 interface WeeklyClass {
@@ -70,23 +71,19 @@ const DAYS_BACK = 14;
 const DAYS_AHEAD = 28;
 
 /** Regular classes around the seed time, so every page has classes to show or to touch. */
-export function seedClasses(db: Database, now: number): void {
+export function seedClasses(db: Database, now: number, school: SchoolClock): void {
   const insert = db.prepare(
     `INSERT INTO classes (id, student_uid, teacher_uid, instrument_id, instrument_name, start_at,
        end_at, kind, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'regular', 'scheduled', ?)`,
   );
-  const today = new Date(now);
-  today.setHours(0, 0, 0, 0);
   let serial = 1;
   for (let offset = -DAYS_BACK; offset <= DAYS_AHEAD; offset += 1) {
-    const day = new Date(today);
-    day.setDate(today.getDate() + offset);
+    const day = school.wall(school.dayStart(now, offset));
     for (const weekly of WEEKLY) {
-      if (day.getDay() !== weekly.weekday) continue;
-      const start = new Date(day);
-      start.setHours(weekly.hour, weekly.minute, 0, 0);
-      const startAt = Math.floor(start.getTime() / 1000);
+      if (day.weekday !== weekly.weekday) continue;
+      const start = school.time(day.year, day.month, day.day, weekly.hour * 60 + weekly.minute);
+      const startAt = Math.floor(start / 1000);
       insert.run(
         `C${String(serial).padStart(6, "0")}`,
         weekly.student,

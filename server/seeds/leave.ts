@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { LeaveRepository } from "../leave_repository";
 import { ResignationRepository } from "../resignation_repository";
+import type { SchoolClock } from "../school_clock";
 
 /** The teacher whose leave list and resignation form the demo shows. */
 export const LEAVE_DEMO_TEACHER = "20001";
@@ -147,20 +148,19 @@ function seedOpenHours(db: Database): void {
   }
 }
 
-function seedLeaves(db: Database, now: number): void {
+function seedLeaves(db: Database, now: number, school: SchoolClock): void {
   const repo = new LeaveRepository(db);
-  const today = new Date(now);
+  const today = school.wall(now);
   for (const leave of LEAVES) {
-    const lastDay = new Date(today.getFullYear(), today.getMonth() + leave.month + 1, 0).getDate();
-    const limit = leave.month === 0 ? today.getDate() : lastDay;
+    const month = school.wall(school.time(today.year, today.month + leave.month, 1));
+    const lastDay = school.wall(school.time(month.year, month.month + 1, 0)).day;
+    const limit = leave.month === 0 ? today.day : lastDay;
     const day = Math.min(leave.day, limit);
     const days = Math.min(leave.days, limit - day + 1);
-    const first = new Date(today.getFullYear(), today.getMonth() + leave.month, day);
-    const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + days - 1);
-    const at = (date: Date, minute: number) =>
-      Math.floor(
-        new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, minute).getTime() / 1000,
-      );
+    const at = (offset: number, minute: number) =>
+      Math.floor(school.time(month.year, month.month, day + offset, minute) / 1000);
+    const first = 0;
+    const last = days - 1;
     const perDay = leave.endMinute - leave.startMinute;
     const createdAt = (at(first, leave.startMinute) - 3 * 86_400) * 1000;
     repo.insert({
@@ -188,7 +188,7 @@ function seedLeaves(db: Database, now: number): void {
   }
 }
 
-function seedResignation(db: Database, now: number): void {
+function seedResignation(db: Database, now: number, school: SchoolClock): void {
   const insert = db.prepare(
     `INSERT INTO resignation_reasons (id, parent_id, position, name, type, sub_reason_show_name,
        max_sub_num, preselected) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -211,19 +211,14 @@ function seedResignation(db: Database, now: number): void {
   profile.run("20002", 7);
   profile.run("20003", 5);
   const repo = new ResignationRepository(db);
-  const day = (offset: number) => {
-    const date = new Date(now);
-    return Math.floor(
-      new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset).getTime() / 1000,
-    );
-  };
+  const day = (offset: number) => Math.floor(school.dayStart(now, offset) / 1000);
   repo.insert("20002", day(9), [1, 11, 2, 21], "", now - 2 * 86_400_000, 0);
   repo.insert("20003", day(-20), [4], "", now - 40 * 86_400_000, 3);
 }
 
 /** Open hours, leave requests of the demo teacher, resignation reasons and requests. */
-export function seedLeave(db: Database, now: number): void {
+export function seedLeave(db: Database, now: number, school: SchoolClock): void {
   seedOpenHours(db);
-  seedLeaves(db, now);
-  seedResignation(db, now);
+  seedLeaves(db, now, school);
+  seedResignation(db, now, school);
 }

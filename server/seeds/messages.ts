@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { DevicesRepository } from "../message_centre/devices_repository";
 import { MessagesRepository, type NewMessage } from "../message_centre/messages_repository";
 import { OrdersRepository } from "../message_centre/orders_repository";
+import type { SchoolClock } from "../school_clock";
 
 /** Pictures and icons the seeded messages show; the module build serves them. */
 export const MESSAGE_PICTURES = [
@@ -24,27 +25,22 @@ const DAY_S = 86_400;
 
 interface Context {
   nowS: number;
-  /** Local 09:05 of today, or now when that is still ahead, in seconds. */
+  /** 09:05 of the school's today, or now when that is still ahead, in seconds. */
   todayS: number;
   yesterdayS: number;
   yearAgoS: number;
 }
 
-function contextOf(now: number): Context {
-  const today = new Date(now);
-  today.setHours(9, 5, 0, 0);
-  const yesterday = new Date(now);
-  yesterday.setDate(yesterday.getDate() - 1);
-  yesterday.setHours(18, 40, 0, 0);
-  const yearAgo = new Date(now);
-  yearAgo.setFullYear(yearAgo.getFullYear() - 1);
-  yearAgo.setHours(9, 5, 0, 0);
+function contextOf(now: number, school: SchoolClock): Context {
+  const { year, month, day } = school.wall(now);
+  const at = (y: number, d: number, minute: number) =>
+    Math.floor(school.time(y, month, d, minute) / 1000);
   const nowS = Math.floor(now / 1000);
   return {
     nowS,
-    todayS: Math.min(nowS, Math.floor(today.getTime() / 1000)),
-    yesterdayS: Math.floor(yesterday.getTime() / 1000),
-    yearAgoS: Math.floor(yearAgo.getTime() / 1000),
+    todayS: Math.min(nowS, at(year, day, 9 * 60 + 5)),
+    yesterdayS: at(year, day - 1, 18 * 60 + 40),
+    yearAgoS: at(year - 1, day, 9 * 60 + 5),
   };
 }
 
@@ -353,12 +349,28 @@ function filler(person: Person, classes: Classes, ctx: Context, count: number, f
   return out;
 }
 
+/** The leave requests seeded before the messages. */
+class Leaves {
+  private readonly select;
+
+  constructor(db: Database) {
+    this.select = db.prepare<[string, number], { id: number }>(
+      "SELECT id FROM leave_requests WHERE teacher_uid = ? AND status = ? ORDER BY id LIMIT 1",
+    );
+  }
+
+  firstIn(teacherUid: string, status: number): number | undefined {
+    return this.select.get(teacherUid, status)?.id;
+  }
+}
+
 /** The teacher's own kinds: fill-in buttons in every state and leave approvals. */
 function teacherKinds(
   person: Person,
   classes: Classes,
   ctx: Context,
   messages: MessagesRepository,
+  leaves: Leaves,
 ): NewMessage[] {
   const t = T[person.lang];
   const pair = person.pairs[0];
@@ -397,8 +409,15 @@ function teacherKinds(
       button: { code: 1002, text: t.fillIn, classId: lesson.id, deadline: fillIn.deadline },
     };
   });
-  const audits: readonly (string | undefined)[] = ["1", "2", undefined];
-  audits.forEach((findingAudit, index) => {
+  // Each approval card names one of the teacher's own requests, in the state its audit tells.
+  const audits: readonly [string | undefined, number][] = [
+    ["1", 1],
+    ["2", 2],
+    [undefined, 0],
+  ];
+  audits.forEach(([findingAudit, status], index) => {
+    const leaveId = leaves.firstIn(person.uid, status);
+    if (leaveId === undefined) return;
     out.push({
       uid: person.uid,
       lang: person.lang,
@@ -409,7 +428,7 @@ function teacherKinds(
       msgTitle: t.leave,
       bodyFirst: t.leaveFirst,
       keywords: [{ title: t.changed, key: "classList", classIds: [pick(past, index)] }],
-      button: { code: 1007, text: t.leaveView, leaveId: String(900 + index), findingAudit },
+      button: { code: 1007, text: t.leaveView, leaveId: String(leaveId), findingAudit },
     });
   });
   return out;
@@ -433,12 +452,13 @@ const DEVICE_MODELS = [
 ];
 
 /** Messages, devices and orders of the demo users. */
-export function seedMessageCentre(db: Database, now: number): void {
-  const ctx = contextOf(now);
+export function seedMessageCentre(db: Database, now: number, school: SchoolClock): void {
+  const ctx = contextOf(now, school);
   const classes = new Classes(db, ctx.nowS);
   const messages = new MessagesRepository(db);
   const devices = new DevicesRepository(db);
   const orders = new OrdersRepository(db);
+  const leaves = new Leaves(db);
   const people: readonly (Person & { inbox: number })[] = [
     {
       uid: "10001",
@@ -489,7 +509,7 @@ export function seedMessageCentre(db: Database, now: number): void {
   for (const person of people) {
     const own = [
       ...commonKinds(person, classes, ctx),
-      ...(person.role === "1" ? teacherKinds(person, classes, ctx, messages) : []),
+      ...(person.role === "1" ? teacherKinds(person, classes, ctx, messages, leaves) : []),
     ];
     const fill = filler(person, classes, ctx, Math.max(0, person.inbox - own.length), 20);
     for (const message of [...own, ...fill]) messages.insert(message, now);
@@ -509,8 +529,7 @@ export function seedMessageCentre(db: Database, now: number): void {
     }
   }
 
-  const stamp = new Date(now);
-  const datePart = `${stamp.getFullYear()}${String(stamp.getMonth() + 1).padStart(2, "0")}${String(stamp.getDate()).padStart(2, "0")}`;
+  const datePart = String(school.dayKey(now));
   const packages = ["钢琴 30 课时包", "小提琴 10 课时包", "Piano 20 lessons", "乐理体验课"];
   const amounts = [100, 99.5, 1280, 199, 49.9, 3600];
   for (let i = 0; i < 12; i += 1) {

@@ -23,12 +23,12 @@ function numberText(n: number): string {
   return String(n);
 }
 
-/**
- * The text a value contributes to the signature. Maps keep their own key order (which, for
- * JavaScript objects, puts integer-like keys first); the server reads the same JSON and sees the
- * same order.
- */
-export function textForm(value: unknown): string {
+/** A piece of finished text among the values still to be written. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+
+function scalarText(value: unknown): string {
   switch (typeof value) {
     case "string":
       return value;
@@ -38,19 +38,40 @@ export function textForm(value: unknown): string {
       return value ? "true" : "false";
     case "bigint":
       return value.toString();
-    case "object":
-      if (value === null) return "null";
-      if (Array.isArray(value)) return "[" + value.map(textForm).join(", ") + "]";
-      return (
-        "{" +
-        Object.entries(value)
-          .map(([key, item]) => key + ": " + textForm(item))
-          .join(", ") +
-        "}"
-      );
     default:
       return "null";
   }
+}
+
+/**
+ * The text a value contributes to the signature. Maps keep their own key order (which, for
+ * JavaScript objects, puts integer-like keys first); the server reads the same JSON and sees the
+ * same order. Written with a stack of its own, so no nesting depth can exhaust the call stack.
+ */
+export function textForm(value: unknown): string {
+  let text = "";
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (item instanceof Piece) {
+      text += item.text;
+    } else if (typeof item !== "object" || item === null) {
+      text += scalarText(item);
+    } else {
+      // Pushed last part first, so they come off the stack in reading order.
+      const isList = Array.isArray(item);
+      pending.push(new Piece(isList ? "]" : "}"));
+      const keys = isList ? undefined : Object.keys(item);
+      const values: readonly unknown[] = isList ? item : Object.values(item);
+      for (let i = values.length - 1; i >= 0; i -= 1) {
+        pending.push(values[i]);
+        if (keys !== undefined) pending.push(new Piece(`${keys[i] ?? ""}: `));
+        if (i > 0) pending.push(new Piece(", "));
+      }
+      pending.push(new Piece(isList ? "[" : "{"));
+    }
+  }
+  return text;
 }
 
 /** Salt, then the values in ascending UTF-16 code-unit order of their keys, trimmed. */

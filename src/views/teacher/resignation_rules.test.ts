@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { ResignationBean, SubReasons } from "../../models/resignation_bean";
 import {
   checkSubmit,
@@ -102,13 +102,14 @@ describe("submitting", () => {
     });
   });
 
-  it("compares by calendar day: a first allowed moment of 15:00 lets 09:00 of that day through", () => {
+  it("compares by calendar day: a first allowed moment of 15:00 lets 09:00 of that day through, sent as that moment", () => {
     const info = makeInfo();
-    info.resignationDayTime = new Date(2026, 11, 25, 15).getTime() / 1000;
+    const firstMoment = new Date(2026, 11, 25, 15).getTime() / 1000;
+    info.resignationDayTime = firstMoment;
     const morning = new Date(2026, 11, 25, 9).getTime();
     expect(checkSubmit(info, morning, false, "", NOW)).toMatchObject({
       ok: true,
-      body: { resignationDayTime: morning / 1000 },
+      body: { resignationDayTime: firstMoment },
     });
     expect(checkSubmit(info, firstAllowed - 1000, false, "", NOW)).toEqual({
       ok: false,
@@ -137,4 +138,42 @@ describe("submitting", () => {
   it("leaves other statuses to the filing line", () => {
     expect(stateLookOf(2, "x")).toBeUndefined();
   });
+});
+
+describe("the first allowed day picked again in the calendar", () => {
+  const saved = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  /** The server's first allowed time: 25 December at the school's midnight. */
+  const SCHOOL_MIDNIGHTS: [string, number][] = [
+    ["Asia/Shanghai", Date.UTC(2026, 11, 24, 16)],
+    ["UTC", Date.UTC(2026, 11, 25)],
+    ["America/New_York", Date.UTC(2026, 11, 25, 5)],
+  ];
+  const cases = SCHOOL_MIDNIGHTS.flatMap(([school, firstMs]) =>
+    ["Asia/Shanghai", "UTC", "America/New_York"].map((device) => ({ school, device, firstMs })),
+  );
+
+  it.each(cases)(
+    "school in $school, device in $device: passes on the day shown, sent no earlier than the server's time",
+    ({ device, firstMs }) => {
+      process.env.TZ = device;
+      const info = makeInfo();
+      info.resignationDayTime = firstMs / 1000;
+      const shown = new Date(firstMs);
+      const day = (offset: number) =>
+        new Date(shown.getFullYear(), shown.getMonth(), shown.getDate() + offset).getTime();
+
+      const same = checkSubmit(info, day(0), false, "", NOW);
+      expect(same.ok && same.body.resignationDayTime).toBe(firstMs / 1000);
+      const next = checkSubmit(info, day(1), false, "", NOW);
+      expect(next.ok && next.body.resignationDayTime).toBe(day(1) / 1000);
+      expect(checkSubmit(info, day(-1), false, "", NOW)).toEqual({
+        ok: false,
+        toast: "请选择5天以后的时间",
+      });
+    },
+  );
 });

@@ -73,7 +73,9 @@ const dayStart = (ms: number) => {
 
 /**
  * The checks before the save, in order. The date is compared by calendar day, so the first
- * allowed day passes even when the server's first allowed time is not its midnight.
+ * allowed day passes even when the server's first allowed time is not its midnight. A date on
+ * that day goes out as the server's first allowed time itself: the server counts days on the
+ * school's clock, and this device's midnight of that day may lie before the school's.
  */
 export function checkSubmit(
   info: ResignationBean | undefined,
@@ -97,10 +99,11 @@ export function checkSubmit(
   }
   if (ids.length === 0) return { ok: false, toast: NO_REASON_TEXT };
   if (remarksShown && remarks === "") return { ok: false, toast: REMARKS_REQUIRED_TEXT };
+  const dateS = Math.trunc(dateMs / 1000);
   return {
     ok: true,
     body: {
-      resignationDayTime: Math.trunc(dateMs / 1000),
+      resignationDayTime: Math.max(dateS, info?.resignationDayTime ?? dateS),
       reasonOptions: ids,
       remarks: remarksShown ? remarks : "",
     },
