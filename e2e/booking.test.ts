@@ -15,6 +15,7 @@ import {
   screenshot as phoneShot,
   type DemoUser,
   resetDemoData,
+  weekdayColumn,
 } from "./support";
 
 /** Sheets slide and the loading toast fades: pictures are taken once they have settled. */
@@ -24,16 +25,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 const ROUTE = "scheduleCourseVantlePager";
-
-/** The first day ahead (1–6) that is Monday to Friday, as a column index. */
-function weekdayColumn(): number {
-  const today = new Date();
-  for (let d = 1; d <= 6; d += 1) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + d).getDay();
-    if (day >= 1 && day <= 5) return d;
-  }
-  return 1;
-}
 
 const DAY = weekdayColumn();
 const secondsAt = (slot: number) => {

@@ -87,3 +87,13 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".svg": "image/svg+xml",
   ".json": "application/json",
 };
+
+/** The first day ahead (1–6) that is Monday to Friday, as a column of the time table. */
+export function weekdayColumn(): number {
+  const today = new Date();
+  for (let d = 1; d <= 6; d += 1) {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + d).getDay();
+    if (day >= 1 && day <= 5) return d;
+  }
+  return 1;
+}

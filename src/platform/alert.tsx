@@ -18,7 +18,7 @@ export interface AlertOptions {
 }
 
 /** The dim of an iOS alert is lighter than the material barrier. */
-const ALERT_BARRIER_COLOR = "rgba(0, 0, 0, 0.2)";
+const ALERT_BARRIER_COLOR = "var(--color-scrim-light)";
 
 /**
  * An iOS-style alert: title, content and a row of actions (a column from three on). A tap outside

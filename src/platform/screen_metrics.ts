@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 
 /** Screen size in logical pixels; the host may report its bar heights, a browser has none. */
 export interface ScreenMetrics {
@@ -20,6 +20,21 @@ export function screenMetrics(): ScreenMetrics {
     statusBarHeight: reported.statusBarHeight ?? 0,
     bottomBarHeight: reported.bottomBarHeight ?? 0,
   };
+}
+
+/** A rem at the normal text size; lengths in rem grow with the system's text zoom. */
+export const REM_PX = 16;
+
+/** How much the system's text zoom enlarges the page's text: 1 at the normal size. */
+export function textScale(): number {
+  if (typeof document === "undefined") return 1;
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / REM_PX : 1;
+}
+
+/** The text scale when a view first shows, for lengths a script keeps in px (wheels, grids). */
+export function useTextScale(): number {
+  return useState(textScale)[0];
 }
 
 /** Figures the host reports (its bar heights) take the place of the browser's own. */

@@ -16,7 +16,7 @@ export interface CentredDialogOptions {
 }
 
 /** The material modal barrier, black at 54 %. */
-export const MODAL_BARRIER_COLOR = "rgba(0, 0, 0, 0.54)";
+export const MODAL_BARRIER_COLOR = "var(--color-scrim)";
 
 /**
  * The dismiss operation of a route of the own navigator: it closes that route. When the route is

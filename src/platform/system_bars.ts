@@ -8,6 +8,11 @@ export interface SystemBarsStyle {
   navigationBarIconBrightness: "dark" | "light";
 }
 
+// The host draws the bars and cannot read the page's colour names, so bar colours are values.
+
+/** The teal of a form page that runs its colour under the status bar. */
+export const TEAL_STATUS_BAR = "#84D6D6";
+
 /** White status bar with dark icons, black navigation bar with light icons. */
 export const LIGHT_PAGE_BARS: SystemBarsStyle = {
   statusBarColor: "#FFFFFF",

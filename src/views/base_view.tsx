@@ -77,7 +77,7 @@ export abstract class BasePageState extends PageState {
   }
 }
 
-const BACKGROUND = "rgba(249, 249, 249, 0.976)"; // 0xF9F9F9F9
+const BACKGROUND = "var(--color-page-base)"; // 0xF9F9F9F9
 
 /** The standard frame: the app bar from the page's config, the body below it filling the rest. */
 export function BasePageFrame({ state, children }: { state: BasePageState; children: ReactNode }) {
@@ -116,30 +116,37 @@ const frameStyle: CSSProperties = {
   background: BACKGROUND,
 };
 
-/** The app bar's height; a page with a frame of its own starts its loading indicator under it. */
-export const APP_BAR_HEIGHT = 45;
-
+// Two equal sides, each at least as wide as what it holds, keep the title in the middle; a long or
+// enlarged title wraps between them and makes the bar taller instead of being cut.
 const barStyle: CSSProperties = {
-  height: APP_BAR_HEIGHT,
-  minHeight: APP_BAR_HEIGHT,
-  background: "#FFFFFF",
-  display: "flex",
+  minHeight: 45,
+  flex: "none",
+  display: "grid",
+  gridTemplateColumns: "minmax(max-content, 1fr) auto minmax(max-content, 1fr)",
   alignItems: "center",
+  background: "var(--color-surface)",
   position: "relative",
 };
 
 const titleStyle: CSSProperties = {
-  position: "absolute",
-  left: 56,
-  right: 56,
+  gridColumn: 2,
+  minWidth: 0,
   textAlign: "center",
-  color: "#333333",
+  color: "var(--color-text)",
   fontSize: 17,
   fontWeight: 600,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
+  overflowWrap: "anywhere",
   pointerEvents: "none",
+};
+
+const actionsStyle: CSSProperties = {
+  gridColumn: 3,
+  alignSelf: "stretch",
+  justifySelf: "end",
+  minWidth: 56,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "flex-end",
 };
 
 const BACK_ICON = "assets/images/icon_return.png";
@@ -164,14 +171,16 @@ export function BaseAppBar({
           {title}
         </h1>
       ) : null}
-      <div style={{ marginLeft: "auto", display: "flex", alignItems: "center" }}>{actions}</div>
+      <div style={actionsStyle}>{actions}</div>
     </header>
   );
 }
 
 const leadingStyle: CSSProperties = {
+  gridColumn: 1,
+  alignSelf: "stretch",
+  justifySelf: "start",
   width: 56,
-  height: "100%",
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -192,6 +201,7 @@ export function AppBar({ title, onBack }: { title: string; onBack: () => void })
         <img src={BACK_ICON} alt="" style={{ width: 18, height: 18, pointerEvents: "none" }} />
       </button>
       <h1 style={{ ...titleStyle, margin: 0 }}>{title}</h1>
+      <div style={actionsStyle} />
     </header>
   );
 }

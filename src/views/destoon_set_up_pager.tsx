@@ -20,13 +20,17 @@ const iconButton = {
 function DeviceRow({ device, state }: { device: DeviceListBean; state: DestoonSetUpPagerState }) {
   const name = device.deviceModel ?? "";
   return (
-    <div style={{ background: "#FFFFFF", padding: "19px 14px 0" }} data-testid="device-row">
+    <div
+      style={{ background: "var(--color-surface)", padding: "19px 14px 0" }}
+      data-testid="device-row"
+    >
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ fontSize: 14, color: "#333333" }}>{name}</span>
+        <span style={{ fontSize: 14, color: "var(--color-text)" }}>{name}</span>
         <span style={{ flex: 1 }} />
         <button
           type="button"
           aria-label={`delete ${name}`}
+          className="hit-44"
           style={iconButton}
           onClick={() => state._deleteUserDevice(device)}
         >
@@ -38,13 +42,14 @@ function DeviceRow({ device, state }: { device: DeviceListBean; state: DestoonSe
           role="switch"
           aria-checked={isReceiving(device)}
           aria-label={name}
+          className="hit-44"
           style={iconButton}
           onClick={() => state._updateUserDeviceStatus(device)}
         >
           <img src={switchPicture(device, state.role)} alt="" width={46} height={28} />
         </button>
       </div>
-      <div style={{ borderTop: "0.5px solid #E9E9E9", marginTop: 19 }} />
+      <div style={{ borderTop: "0.5px solid var(--color-divider)", marginTop: 19 }} />
     </div>
   );
 }
@@ -62,7 +67,7 @@ export function DestoonSetUpPager({ params }: PageProps) {
           style={{
             fontWeight: "bold",
             fontSize: 14,
-            color: "#333333",
+            color: "var(--color-text)",
             padding: "14px 14px 10px",
             minHeight: 20,
           }}
@@ -84,7 +89,7 @@ export function DestoonSetUpPager({ params }: PageProps) {
                     imageWidth={182}
                     imageHeight={182}
                     text={s.destoon_push_settings_no_device}
-                    textStyle={{ fontSize: 12, color: "#9B9B9B" }}
+                    textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
                   />
                 }
               />

@@ -13,10 +13,10 @@ import { usePageState } from "./use_page_state";
 const card: CSSProperties = {
   margin: "24px 14px 0",
   padding: 14,
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 8,
 };
-const labelRow: CSSProperties = { display: "flex", fontSize: 11, lineHeight: "16px" };
+const labelRow: CSSProperties = { display: "flex", fontSize: 11, lineHeight: 16 / 11 };
 
 function RecordCard({
   record,
@@ -38,7 +38,7 @@ function RecordCard({
   return (
     <article style={card} data-testid="change-record">
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ fontWeight: "bold", fontSize: 15, color: "#333333" }}>
+        <span style={{ fontWeight: "bold", fontSize: 15, color: "var(--color-text)" }}>
           {changeTimeText(record, lang)}
         </span>
         <span style={{ flex: 1 }} />
@@ -54,12 +54,12 @@ function RecordCard({
           {s[tag.key]}
         </span>
       </div>
-      <div style={{ borderTop: "0.5px solid #E9E9E9", margin: "16px 0" }} />
+      <div style={{ borderTop: "0.5px solid var(--color-divider)", margin: "16px 0" }} />
       <div style={{ display: "flex", flexDirection: "column", gap: 5 }}>
         {rows.map(([label, value]) => (
           <div key={label} style={labelRow}>
-            <span style={{ color: "#9B9B9B" }}>{`${label}:`}</span>
-            <span style={{ marginLeft: 6, color: "#333333" }}>{value}</span>
+            <span style={{ color: "var(--color-text-hint)" }}>{`${label}:`}</span>
+            <span style={{ marginLeft: 6, color: "var(--color-text)" }}>{value}</span>
           </div>
         ))}
       </div>
@@ -90,7 +90,7 @@ export function MessageDetailPager({ params }: PageProps) {
                 imageWidth={182}
                 imageHeight={182}
                 text={s.destoon_message_no_data}
-                textStyle={{ fontSize: 12, color: "#9B9B9B" }}
+                textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
               />
             }
           />

@@ -145,7 +145,11 @@ describe("PhotoPreview paging and the save sheet", () => {
     const cancel = screen.getByRole("button", { name: "取消" });
     expect(save.parentElement).toHaveStyle({ height: "160px", padding: "0 20px", gap: "15px" });
     expect(save).toHaveStyle({ height: "60px", borderRadius: "10px", fontWeight: "700" });
-    expect(cancel).toHaveStyle({ height: "60px", borderRadius: "10px", color: "#9E9E9E" });
+    expect(cancel).toHaveStyle({
+      height: "60px",
+      borderRadius: "10px",
+      color: "var(--color-text-sheet-cancel)",
+    });
   });
 
   it("closes the sheet on 取消 and stays on the preview", async () => {

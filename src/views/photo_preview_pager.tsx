@@ -208,7 +208,7 @@ function SaveImageSheet({ onSave, onCancel }: { onSave: () => void; onCancel: ()
   );
 }
 
-const frame: CSSProperties = { position: "absolute", inset: 0, background: "#000000" };
+const frame: CSSProperties = { position: "absolute", inset: 0, background: "var(--color-viewer)" };
 
 const sheet = {
   area: {
@@ -228,11 +228,11 @@ const sheet = {
     padding: 0,
     border: "none",
     borderRadius: 10,
-    background: "#FFFFFF",
+    background: "var(--color-surface)",
     fontFamily: "inherit",
     fontSize: 16,
     cursor: "pointer",
   },
-  save: { color: "#333333", fontWeight: 700 },
-  cancel: { color: "#9E9E9E" },
+  save: { color: "var(--color-text)", fontWeight: 700 },
+  cancel: { color: "var(--color-text-sheet-cancel)" },
 } satisfies Record<string, CSSProperties>;

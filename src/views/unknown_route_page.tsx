@@ -11,11 +11,19 @@ export function UnknownRoutePage({ name }: { name: string }) {
   const scope = usePageScope();
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F9F9F9" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "var(--color-page)",
+      }}
     >
       <BaseAppBar title="页面不存在" actions={undefined} onBack={() => scope.container.pop()} />
-      <div role="alert" style={{ padding: "48px 24px", textAlign: "center", color: "#666666" }}>
-        <p style={{ margin: 0, fontSize: 16, color: "#333333" }}>没有这个页面</p>
+      <div
+        role="alert"
+        style={{ padding: "48px 24px", textAlign: "center", color: "var(--color-text-secondary)" }}
+      >
+        <p style={{ margin: 0, fontSize: 16, color: "var(--color-text)" }}>没有这个页面</p>
         <p style={{ margin: "8px 0 0", fontSize: 14 }}>This page is not available.</p>
         <p style={{ margin: "16px 0 0", fontSize: 12, wordBreak: "break-all" }}>{name}</p>
       </div>

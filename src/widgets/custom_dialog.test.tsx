@@ -131,11 +131,17 @@ describe("dialog layout", () => {
 
     const message = screen.getByText("消息");
     expect(message.parentElement).toHaveStyle({ width: "275px", borderRadius: "20px" });
-    expect(message).toHaveStyle({ color: "#333333", fontSize: "16px", padding: "24px 15px" });
+    expect(message).toHaveStyle({
+      color: "var(--color-text)",
+      fontSize: "16px",
+      padding: "24px 15px",
+    });
     const cancel = screen.getByRole("button", { name: "取消" });
-    expect(cancel.parentElement).toHaveStyle({ height: "45px" });
-    expect(cancel).toHaveStyle({ color: "#9B9B9B", fontSize: "15px" });
-    expect(screen.getByRole("button", { name: "确定" })).toHaveStyle({ color: "#333333" });
+    expect(cancel.parentElement).toHaveStyle({ minHeight: "45px" });
+    expect(cancel).toHaveStyle({ color: "var(--color-text-hint)", fontSize: "15px" });
+    expect(screen.getByRole("button", { name: "确定" })).toHaveStyle({
+      color: "var(--color-text)",
+    });
   });
 
   it("draws the two-button dialog 291 wide with the outlined and the filled button", async () => {
@@ -150,17 +156,19 @@ describe("dialog layout", () => {
       borderRadius: "13px",
       padding: "20px 15px 24px 15px",
     });
-    expect(title).toHaveStyle({ fontSize: "18px", fontWeight: "600", color: "#333333" });
-    expect(screen.getByText("内容")).toHaveStyle({ marginTop: "12px", color: "#666666" });
-    expect(screen.getByRole("button", { name: "取消" })).toHaveStyle({
-      height: "45px",
-      borderRadius: "22px",
-      border: "1px solid #D8D8D9",
-      color: "#999999",
+    expect(title).toHaveStyle({ fontSize: "18px", fontWeight: "600", color: "var(--color-text)" });
+    expect(screen.getByText("内容")).toHaveStyle({
+      marginTop: "12px",
+      color: "var(--color-text-secondary)",
     });
+    const cancel = screen.getByRole("button", { name: "取消" });
+    expect(cancel).toHaveStyle({ height: "45px", borderRadius: "22px" });
+    expect(cancel.style.borderWidth).toBe("1px");
+    expect(cancel.style.borderColor).toBe("var(--color-edge)");
+    expect(cancel.style.color).toBe("var(--color-text-muted)");
     expect(screen.getByRole("button", { name: "确定" })).toHaveStyle({
-      background: "#7580E5",
-      color: "#FFFFFF",
+      background: "var(--color-brand)",
+      color: "var(--color-on-accent)",
       fontWeight: "500",
     });
   });
@@ -223,16 +231,20 @@ describe("showSelectImgDialog", () => {
 
     const camera = screen.getByRole("button", { name: "拍照" });
     expect(camera.parentElement).toHaveStyle({ height: "180px", padding: "0 10px 12px" });
-    expect(camera).toHaveStyle({ height: "51px", borderRadius: "10px 10px 0 0", fontSize: "15px" });
+    expect(camera).toHaveStyle({
+      minHeight: "51px",
+      borderRadius: "10px 10px 0 0",
+      fontSize: "15px",
+    });
     expect(camera.nextElementSibling).toHaveStyle({ height: "0.5px" });
     expect(screen.getByRole("button", { name: "相册选择" })).toHaveStyle({
-      height: "51px",
+      minHeight: "51px",
       borderRadius: "0 0 10px 10px",
     });
     expect(screen.getByRole("button", { name: "取消" })).toHaveStyle({
-      height: "55px",
+      minHeight: "55px",
       marginTop: "10px",
-      color: "#9B9B9B",
+      color: "var(--color-text-hint)",
     });
   });
 

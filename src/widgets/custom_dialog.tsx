@@ -98,14 +98,14 @@ export class CustomDialog {
         <div style={sheetDialog.line} />
         <div style={sheetDialog.row}>
           <DialogButton
-            style={{ ...sheetDialog.button, color: "#9B9B9B" }}
+            style={{ ...sheetDialog.button, color: "var(--color-text-hint)" }}
             label={cancelText}
             onTap={() => runCallback("onCancel", onCancel)}
             dismiss={dismiss}
           />
           <div style={sheetDialog.divider} />
           <DialogButton
-            style={{ ...sheetDialog.button, color: "#333333" }}
+            style={{ ...sheetDialog.button, color: "var(--color-text)" }}
             label={confirmText}
             onTap={() => runCallback("onConfirm", onConfirm)}
             dismiss={dismiss}
@@ -223,47 +223,54 @@ export class CustomDialog {
 const sheetDialog = {
   box: {
     width: 275,
-    background: "#FFFFFF",
+    maxWidth: "100%",
+    background: "var(--color-surface)",
     borderRadius: 20,
     overflow: "hidden",
   },
   message: {
     padding: "24px 15px",
     textAlign: "center",
-    color: "#333333",
+    color: "var(--color-text)",
     fontSize: 16,
   },
-  line: { height: 0.5, background: "#E9E9E9" },
-  row: { display: "flex", height: 45 },
-  button: { flex: "1 1 0", height: "100%", fontSize: 15 },
-  divider: { width: 0.5, flex: "0 0 auto", background: "#E9E9E9" },
+  line: { height: 0.5, background: "var(--color-divider)" },
+  row: { display: "flex", minHeight: 45 },
+  button: { flex: "1 1 0", fontSize: 15 },
+  divider: { width: 0.5, flex: "0 0 auto", background: "var(--color-divider)" },
 } satisfies Record<string, CSSProperties>;
 
 const twoButtons = {
   box: {
     boxSizing: "border-box",
     width: 291,
+    maxWidth: "100%",
     padding: "20px 15px 24px 15px",
-    background: "#FFFFFF",
+    background: "var(--color-surface)",
     borderRadius: 13,
   },
   title: {
     textAlign: "center",
-    color: "#333333",
+    color: "var(--color-text)",
     fontSize: 18,
     fontWeight: 600,
   },
   content: {
     marginTop: 12,
     textAlign: "center",
-    color: "#666666",
+    color: "var(--color-text-secondary)",
     fontSize: 16,
     fontWeight: 400,
   },
   row: { display: "flex", gap: 20, marginTop: 14 },
   button: { flex: "1 1 0", height: 45, borderRadius: 22, fontSize: 14 },
-  cancel: { background: "#FFFFFF", border: "1px solid #D8D8D9", color: "#999999" },
-  confirm: { background: "#7580E5", color: "#FFFFFF", fontWeight: 500 },
+  cancel: {
+    background: "var(--color-surface)",
+    border: "1px solid",
+    borderColor: "var(--color-edge)",
+    color: "var(--color-text-muted)",
+  },
+  confirm: { background: "var(--color-brand)", color: "var(--color-on-accent)", fontWeight: 500 },
 } satisfies Record<string, CSSProperties>;
 
 const selectImg = {
@@ -278,22 +285,22 @@ const selectImg = {
   tile: {
     flex: "0 0 auto",
     width: "100%",
-    height: 51,
-    background: "#FFFFFF",
-    color: "#333333",
+    minHeight: 51,
+    background: "var(--color-surface)",
+    color: "var(--color-text)",
     fontSize: 15,
   },
   top: { borderRadius: "10px 10px 0 0" },
   bottom: { borderRadius: "0 0 10px 10px" },
-  line: { flex: "0 0 auto", height: 0.5, background: "rgba(77, 77, 77, 0.78)" },
+  line: { flex: "0 0 auto", height: 0.5, background: "var(--color-sheet-line)" },
   cancel: {
     flex: "0 0 auto",
     width: "100%",
-    height: 55,
+    minHeight: 55,
     marginTop: 10,
-    background: "#FFFFFF",
+    background: "var(--color-surface)",
     borderRadius: 10,
-    color: "#9B9B9B",
+    color: "var(--color-text-hint)",
     fontSize: 15,
   },
 } satisfies Record<string, CSSProperties>;

@@ -20,19 +20,29 @@ export const CHINESE_FAILED_TEXTS: FailedTexts = failedTextsOf(messagesZhHansCN)
 function FailedPicture() {
   return (
     <svg width="140" height="110" viewBox="0 0 140 110" aria-hidden="true" focusable="false">
-      <ellipse cx="70" cy="100" rx="48" ry="6" fill="#EEF0F4" />
+      <ellipse cx="70" cy="100" rx="48" ry="6" fill="var(--color-failed-ground)" />
       <path
         d="M38 78a20 20 0 0 1 2-40 27 27 0 0 1 51-6 22 22 0 0 1 11 43z"
-        fill="#E3E7EE"
-        stroke="#C7CDD8"
+        fill="var(--color-failed-cloud)"
+        stroke="var(--color-failed-cloud-edge)"
         strokeWidth="2"
       />
-      <path d="M58 50l10 10M68 50L58 60" stroke="#9AA3B2" strokeWidth="3" strokeLinecap="round" />
-      <path d="M78 50l10 10M88 50L78 60" stroke="#9AA3B2" strokeWidth="3" strokeLinecap="round" />
+      <path
+        d="M58 50l10 10M68 50L58 60"
+        stroke="var(--color-failed-mark)"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+      <path
+        d="M78 50l10 10M88 50L78 60"
+        stroke="var(--color-failed-mark)"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
       <path
         d="M62 72q11-7 22 0"
         fill="none"
-        stroke="#9AA3B2"
+        stroke="var(--color-failed-mark)"
         strokeWidth="3"
         strokeLinecap="round"
       />
@@ -80,24 +90,29 @@ const box: CSSProperties = {
   padding: "0 32px 24px",
   textAlign: "center",
 };
-const title: CSSProperties = { marginTop: 16, fontSize: 16, fontWeight: 600, color: "#333333" };
+const title: CSSProperties = {
+  marginTop: 16,
+  fontSize: 16,
+  fontWeight: 600,
+  color: "var(--color-text)",
+};
 const detail: CSSProperties = {
   marginTop: 8,
   fontSize: 13,
-  lineHeight: "19px",
-  color: "#8A8A8A",
+  lineHeight: 19 / 13,
+  color: "var(--color-text-reason)",
   maxWidth: 280,
   overflowWrap: "anywhere",
 };
 const button: CSSProperties = {
   marginTop: 20,
   minWidth: 120,
-  minHeight: 40,
-  padding: "0 24px",
-  border: "1px solid #51C2C5",
-  borderRadius: 20,
-  background: "#FFFFFF",
-  color: "#2E9EA1",
+  minHeight: 44,
+  padding: "6px 24px",
+  border: "1px solid var(--color-teal)",
+  borderRadius: 22,
+  background: "var(--color-surface)",
+  color: "var(--color-teal-button-text)",
   fontSize: 15,
   fontFamily: "inherit",
   cursor: "pointer",

@@ -178,18 +178,18 @@ describe("the teacher's approval result", () => {
   it.each([
     [
       { leaveId: "3", findingAudit: "1" },
-      { visible: true, text: "已批准", color: "#51C2C5" },
+      { visible: true, text: "已批准", color: "var(--color-teal)" },
     ],
     [
       { leaveId: "3", findingAudit: "2" },
-      { visible: true, text: "已拒绝", color: "#FF5748" },
+      { visible: true, text: "已拒绝", color: "var(--color-danger)" },
     ],
-    [{ leaveId: "3" }, { visible: true, text: "已拒绝", color: "#51C2C5" }],
+    [{ leaveId: "3" }, { visible: true, text: "已拒绝", color: "var(--color-teal)" }],
     [
       { leaveId: "", findingAudit: "1" },
-      { visible: false, text: "已批准", color: "#51C2C5" },
+      { visible: false, text: "已批准", color: "var(--color-teal)" },
     ],
-    [{}, { visible: false, text: "已拒绝", color: "#51C2C5" }],
+    [{}, { visible: false, text: "已拒绝", color: "var(--color-teal)" }],
   ])("%j shows %j", (param, result) => {
     expect(approvalResult(new ButtonParam(param))).toEqual(result);
   });

@@ -115,7 +115,7 @@ export function approvalResult(param: ButtonParam | undefined): ApprovalResult {
   return {
     visible: (param?.leaveId ?? "") !== "",
     text: audit === "1" ? "已批准" : "已拒绝",
-    color: audit === "1" || audit === undefined ? "#51C2C5" : "#FF5748",
+    color: audit === "1" || audit === undefined ? "var(--color-teal)" : "var(--color-danger)",
   };
 }
 

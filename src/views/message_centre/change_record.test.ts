@@ -32,12 +32,37 @@ describe("course change records", () => {
   });
 
   it.each([
-    [2, { key: "cancel_class", color: "#FF395F", background: "rgba(248, 145, 165, 0.3)" }],
-    [1, { key: "new_courses_added", color: "#00D0B6", background: "rgba(132, 214, 214, 0.3)" }],
-    [3, { key: "new_courses_added", color: "#00D0B6", background: "rgba(132, 214, 214, 0.3)" }],
+    [
+      2,
+      {
+        key: "cancel_class",
+        color: "var(--color-cancel-tag-text)",
+        background: "var(--color-pink-tag-soft)",
+      },
+    ],
+    [
+      1,
+      {
+        key: "new_courses_added",
+        color: "var(--color-green-tag-text)",
+        background: "var(--color-teal-tag-soft)",
+      },
+    ],
+    [
+      3,
+      {
+        key: "new_courses_added",
+        color: "var(--color-green-tag-text)",
+        background: "var(--color-teal-tag-soft)",
+      },
+    ],
     [
       undefined,
-      { key: "new_courses_added", color: "#00D0B6", background: "rgba(132, 214, 214, 0.3)" },
+      {
+        key: "new_courses_added",
+        color: "var(--color-green-tag-text)",
+        background: "var(--color-teal-tag-soft)",
+      },
     ],
   ])("operate type %s is tagged %j", (operateType, tag) => {
     expect(changeTag(operateType)).toEqual(tag);

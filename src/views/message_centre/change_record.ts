@@ -25,8 +25,16 @@ export interface ChangeTag {
 
 export function changeTag(operateType: number | undefined): ChangeTag {
   return operateType === 2
-    ? { key: "cancel_class", color: "#FF395F", background: "rgba(248, 145, 165, 0.3)" }
-    : { key: "new_courses_added", color: "#00D0B6", background: "rgba(132, 214, 214, 0.3)" };
+    ? {
+        key: "cancel_class",
+        color: "var(--color-cancel-tag-text)",
+        background: "var(--color-pink-tag-soft)",
+      }
+    : {
+        key: "new_courses_added",
+        color: "var(--color-green-tag-text)",
+        background: "var(--color-teal-tag-soft)",
+      };
 }
 
 /** A student sees the teacher; anyone else the student. */

@@ -39,7 +39,7 @@ export function InboxView({ state, look }: { state: DestoonInboxState; look: Inb
                 imageWidth={182}
                 imageHeight={182}
                 text={look.emptyText}
-                textStyle={{ fontSize: 12, color: "#9B9B9B" }}
+                textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
               />
             }
           />

@@ -4,8 +4,8 @@ import { MessageContent } from "../../models/destoon_message_bean";
 import { MessageCard, type CardVariant } from "./message_cards";
 
 const NOW = new Date(2026, 11, 20, 10, 0).getTime();
-const STUDENT: CardVariant = { inbox: "student", buttonColor: "#7580E5", lang: "zh" };
-const TEACHER: CardVariant = { inbox: "teacher", buttonColor: "#51C2C5", lang: "zh" };
+const STUDENT: CardVariant = { inbox: "student", buttonColor: "var(--color-brand)", lang: "zh" };
+const TEACHER: CardVariant = { inbox: "teacher", buttonColor: "var(--color-teal)", lang: "zh" };
 
 function draw(json: Record<string, unknown>, variant = STUDENT) {
   const onButton = vi.fn();
@@ -80,8 +80,8 @@ describe("message cards", () => {
   });
 
   it.each([
-    [{ leaveId: "1", findingAudit: "1" }, "已批准", "rgb(81, 194, 197)"],
-    [{ leaveId: "1", findingAudit: "2" }, "已拒绝", "rgb(255, 87, 72)"],
+    [{ leaveId: "1", findingAudit: "1" }, "已批准", "var(--color-teal)"],
+    [{ leaveId: "1", findingAudit: "2" }, "已拒绝", "var(--color-danger)"],
   ])("shows the teacher's approval result for %j", (param, text, color) => {
     draw({ msgType: 1, button: { code: 1007, text: "查看", param } }, TEACHER);
     expect(screen.getByText("审批结果")).toBeInTheDocument();

@@ -4,7 +4,8 @@ const SETTINGS_ICON = "assets/images/icon_set_up.png";
 
 const settingsStyle: CSSProperties = {
   width: 48,
-  height: 45,
+  height: "100%",
+  minHeight: 45,
   border: "none",
   background: "transparent",
   padding: 0,

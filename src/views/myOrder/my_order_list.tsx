@@ -14,10 +14,10 @@ import { orderAmountText, orderStateText } from "./order_rules";
 const card: CSSProperties = {
   margin: "14px 14px 0",
   padding: "12px 11px 0",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 10,
 };
-const grey: CSSProperties = { color: "#9B9B9B", fontSize: 11 };
+const grey: CSSProperties = { color: "var(--color-text-hint)", fontSize: 11 };
 const row: CSSProperties = { display: "flex", alignItems: "center", fontSize: 11 };
 
 function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListState }) {
@@ -33,12 +33,13 @@ function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListS
       <div style={row}>
         <span style={grey}>{s.my_order_No}</span>
         <span style={{ width: 8 }} />
-        <span style={{ color: "#4A4A4A" }}>{order.orderNo ?? ""}</span>
+        <span style={{ color: "var(--color-text-body)" }}>{order.orderNo ?? ""}</span>
         <span style={{ width: 4 }} />
         <button
           type="button"
           aria-label={`copy ${order.orderNo ?? ""}`}
           onClick={() => void state.copyOrderNo(order)}
+          className="hit-44"
           style={{
             border: "none",
             background: "transparent",
@@ -52,11 +53,11 @@ function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListS
         <span style={{ flex: 1 }} />
         {orderState ? <span style={{ color: orderState.color }}>{s[orderState.key]}</span> : null}
       </div>
-      <div style={{ borderTop: "0.5px solid #E9E9E9", margin: "7px 0" }} />
+      <div style={{ borderTop: "0.5px solid var(--color-divider)", margin: "7px 0" }} />
       <div style={{ display: "flex", alignItems: "center" }}>
         <img src="assets/images/order/order_title.png" alt="" width={28} height={28} />
         <span style={{ width: 10 }} />
-        <span style={{ fontWeight: "bold", fontSize: 16, color: "#333333" }}>
+        <span style={{ fontWeight: "bold", fontSize: 16, color: "var(--color-text)" }}>
           {order.packagesName ?? ""}
         </span>
       </div>
@@ -65,7 +66,7 @@ function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListS
           <div key={label} style={row}>
             <span style={grey}>{label}</span>
             <span style={{ width: 6 }} />
-            <span style={{ color: "#333333" }}>{value}</span>
+            <span style={{ color: "var(--color-text)" }}>{value}</span>
           </div>
         ))}
       </div>
@@ -81,7 +82,7 @@ export function MyOrderList({ params }: PageProps) {
   const orders = state.orderList;
   return (
     <BasePageFrame state={state}>
-      <div style={{ height: "100%", background: "#F5F5F5" }}>
+      <div style={{ height: "100%", background: "var(--color-page-grey)" }}>
         <RefreshList
           controller={state.refreshController}
           noMoreText={orders.length === 0 ? "" : s.no_more_toast}
@@ -95,7 +96,7 @@ export function MyOrderList({ params }: PageProps) {
                   imageWidth={190}
                   imageHeight={190}
                   text={s.my_order_no_order_information}
-                  textStyle={{ fontSize: 12, color: "#9B9B9B" }}
+                  textStyle={{ fontSize: 12, color: "var(--color-text-hint)" }}
                 />
               }
             />

@@ -16,8 +16,8 @@ describe("order card texts", () => {
   });
 
   it.each([
-    [0, { key: "my_order_payment_successful", color: "#84D6D6" }],
-    [2, { key: "my_order_refunded", color: "#BEBEBE" }],
+    [0, { key: "my_order_payment_successful", color: "var(--color-teal-light)" }],
+    [2, { key: "my_order_refunded", color: "var(--color-text-faint)" }],
     [1, undefined],
     [undefined, undefined],
   ])("status %s shows %j", (status, state) => {

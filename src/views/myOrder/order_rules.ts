@@ -10,7 +10,7 @@ export function orderAmountText(amount: number | undefined): string {
 export function orderStateText(
   status: number | undefined,
 ): { key: MessageKey; color: string } | undefined {
-  if (status === 0) return { key: "my_order_payment_successful", color: "#84D6D6" };
-  if (status === 2) return { key: "my_order_refunded", color: "#BEBEBE" };
+  if (status === 0) return { key: "my_order_payment_successful", color: "var(--color-teal-light)" };
+  if (status === 2) return { key: "my_order_refunded", color: "var(--color-text-faint)" };
   return undefined;
 }

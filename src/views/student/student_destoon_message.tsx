@@ -14,7 +14,7 @@ export function StudentDestoonMessage({ params }: PageProps) {
     <InboxView
       state={state}
       look={{
-        variant: { inbox: "student", buttonColor: "#7580E5", lang: "" },
+        variant: { inbox: "student", buttonColor: "var(--color-brand)", lang: "" },
         noMoreText: s.no_more_toast,
         emptyPicture: "assets/images/icon_empty_data_s.png",
         emptyText: s.destoon_message_no_data,

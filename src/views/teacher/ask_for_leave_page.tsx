@@ -19,9 +19,9 @@ import { SheetHeader } from "./sheet_header";
 
 export { AskForLeavePageState } from "./ask_for_leave_state";
 
-const TEAL = "#51C2C5";
-const DARK = "#333333";
-const GREY = "#BEBEBE";
+const TEAL = "var(--color-teal)";
+const DARK = "var(--color-text)";
+const GREY = "var(--color-text-faint)";
 
 function Card({
   label,
@@ -37,7 +37,7 @@ function Card({
   return (
     <section style={card} onClick={onTap}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ color: "#FF476B" }}>*</span>
+        <span style={{ color: "var(--color-required)" }}>*</span>
         <span style={{ fontSize: 15, fontWeight: 600, color: DARK }}>{` ${label}`}</span>
         <span style={{ marginLeft: "auto" }}>{extra}</span>
       </div>
@@ -65,7 +65,7 @@ function PeriodBox({
         <span style={{ color: dates ? DARK : GREY }}>{dates ?? "请选择日期"}</span>
         <Arrow />
       </button>
-      <div style={{ height: 1, background: "#E8E8E8", margin: "0 12px" }} />
+      <div style={{ height: 1, background: "var(--color-line-form)", margin: "0 12px" }} />
       <button type="button" style={periodLine} onClick={onTimes}>
         <span style={{ color: times ? DARK : GREY }}>{times ?? "请选择时间"}</span>
         <Arrow />
@@ -95,7 +95,7 @@ export function AskForLeavePage({ params }: PageProps) {
               type="button"
               style={{
                 ...sheetTile,
-                borderTop: i === 1 ? "1px solid #EEEEEE" : "none",
+                borderTop: i === 1 ? "1px solid var(--color-line)" : "none",
                 color: state.typeText === kind ? TEAL : DARK,
               }}
               onClick={() => {
@@ -109,7 +109,7 @@ export function AskForLeavePage({ params }: PageProps) {
         </div>
         <button
           type="button"
-          style={{ ...sheetTile, ...sheetBlock, marginTop: 8, color: "#9B9B9B" }}
+          style={{ ...sheetTile, ...sheetBlock, marginTop: 8, color: "var(--color-text-hint)" }}
           onClick={dismiss}
         >
           取消
@@ -119,7 +119,13 @@ export function AskForLeavePage({ params }: PageProps) {
 
   const showReasonTypeDialog = () =>
     CustomDialog.showBottomSheet(context, (_c, dismiss) => (
-      <div style={{ background: "#FFFFFF", borderRadius: "12px 12px 0 0", paddingBottom: 20 }}>
+      <div
+        style={{
+          background: "var(--color-surface)",
+          borderRadius: "12px 12px 0 0",
+          paddingBottom: 20,
+        }}
+      >
         <SheetHeader
           title="请假理由"
           onCancel={dismiss}
@@ -260,7 +266,10 @@ export function AskForLeavePage({ params }: PageProps) {
           <button
             type="button"
             aria-disabled={!state.ready || undefined}
-            style={{ ...mainButton, background: state.ready ? TEAL : "#D8D8D8" }}
+            style={{
+              ...mainButton,
+              background: state.ready ? TEAL : "var(--color-button-disabled)",
+            }}
             onClick={() => state.preview()}
           >
             预览
@@ -272,7 +281,7 @@ export function AskForLeavePage({ params }: PageProps) {
 }
 
 const card: CSSProperties = {
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 8,
   margin: "12px 12px 0",
   padding: "14px 14px 16px",
@@ -288,7 +297,7 @@ const valueLine: CSSProperties = {
 const addButton: CSSProperties = {
   border: `1px solid ${TEAL}`,
   color: TEAL,
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 12,
   fontSize: 12,
   padding: "3px 10px",
@@ -296,7 +305,7 @@ const addButton: CSSProperties = {
 };
 const periodBox: CSSProperties = {
   height: 87,
-  background: "#F6F7F9",
+  background: "var(--color-box)",
   borderRadius: 8,
   display: "flex",
   flexDirection: "column",
@@ -337,24 +346,28 @@ const removeMark: CSSProperties = {
   width: 16,
   height: 16,
 };
-const bottomBar: CSSProperties = { background: "#FFFFFF", padding: "10px 16px 24px" };
+const bottomBar: CSSProperties = { background: "var(--color-surface)", padding: "10px 16px 24px" };
 const mainButton: CSSProperties = {
   width: "100%",
-  height: 45,
+  minHeight: 45,
   border: "none",
   borderRadius: 23,
-  color: "#FFFFFF",
+  color: "var(--color-on-accent)",
   fontSize: 16,
   fontFamily: "inherit",
 };
 const sheetArea: CSSProperties = { padding: "0 10px 20px" };
-const sheetBlock: CSSProperties = { background: "#FFFFFF", borderRadius: 12, overflow: "hidden" };
+const sheetBlock: CSSProperties = {
+  background: "var(--color-surface)",
+  borderRadius: 12,
+  overflow: "hidden",
+};
 const sheetTile: CSSProperties = {
   display: "block",
   width: "100%",
-  height: 52,
+  minHeight: 52,
   border: "none",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   fontSize: 16,
   fontFamily: "inherit",
 };

@@ -51,7 +51,10 @@ describe("DateSelectionPage", () => {
     expect(screen.getByText("起始日期 (2025-11-22)")).toBeInTheDocument();
     expect(screen.getByText("结束日期 (2025-11-25)")).toBeInTheDocument();
     expect(confirmButton()).toHaveAttribute("aria-disabled", "true");
-    expect(confirmButton()).toHaveStyle({ backgroundColor: "#F6F6F6", color: "#9B9B9B" });
+    expect(confirmButton()).toHaveStyle({
+      backgroundColor: "var(--color-idle)",
+      color: "var(--color-text-hint)",
+    });
 
     await user.click(confirmButton());
     expect(await answered(result)).toBe(false);
@@ -59,7 +62,10 @@ describe("DateSelectionPage", () => {
 
     await user.click(dayButton("2025-11-27"));
     expect(confirmButton()).not.toHaveAttribute("aria-disabled");
-    expect(confirmButton()).toHaveStyle({ backgroundColor: "#71CDCE", color: "#FFFFFF" });
+    expect(confirmButton()).toHaveStyle({
+      backgroundColor: "var(--color-teal-picker)",
+      color: "var(--color-on-accent)",
+    });
   });
 
   it("backs out with no result", async () => {

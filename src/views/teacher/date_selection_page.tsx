@@ -7,10 +7,10 @@ import { DateSelectionPageState } from "./date_selection_state";
 
 export { DateSelectionPageState } from "./date_selection_state";
 
-const TEAL = "#71CDCE";
+const TEAL = "var(--color-teal-picker)";
 
 const confirmStyle = (enabled: boolean): CSSProperties => ({
-  height: 26,
+  minHeight: 26,
   minWidth: 52,
   marginRight: 16,
   padding: "0 12px",
@@ -18,9 +18,9 @@ const confirmStyle = (enabled: boolean): CSSProperties => ({
   borderRadius: 13,
   fontSize: 13,
   fontFamily: "inherit",
-  lineHeight: "26px",
-  backgroundColor: enabled ? TEAL : "#F6F6F6",
-  color: enabled ? "#FFFFFF" : "#9B9B9B",
+  lineHeight: 2,
+  backgroundColor: enabled ? TEAL : "var(--color-idle)",
+  color: enabled ? "var(--color-on-accent)" : "var(--color-text-hint)",
   cursor: enabled ? "pointer" : "default",
 });
 
@@ -63,7 +63,7 @@ const pageStyle: CSSProperties = {
   flexDirection: "column",
   height: "100%",
   width: "100%",
-  backgroundColor: "#FFFFFF",
+  backgroundColor: "var(--color-surface)",
 };
 
 export default DateSelectionPage;

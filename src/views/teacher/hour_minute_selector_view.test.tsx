@@ -50,10 +50,12 @@ describe("HourMinuteSelectorView", () => {
 
     expect(tabTexts()).toEqual(["00:00", "00:00"]);
     expect(startTab()).toHaveAttribute("aria-selected", "true");
-    expect(within(startTab()).getByText("00:00")).toHaveStyle({ color: "#333333" });
-    expect(within(endTab()).getByText("00:00")).toHaveStyle({ color: "#9B9B9B" });
-    expect(startTab().lastElementChild).toHaveStyle({ backgroundColor: "#71CDCE" });
-    expect(endTab().lastElementChild).toHaveStyle({ backgroundColor: "#FFFFFF" });
+    expect(within(startTab()).getByText("00:00")).toHaveStyle({ color: "var(--color-text)" });
+    expect(within(endTab()).getByText("00:00")).toHaveStyle({ color: "var(--color-text-hint)" });
+    expect(startTab().lastElementChild).toHaveStyle({
+      backgroundColor: "var(--color-teal-picker)",
+    });
+    expect(endTab().lastElementChild).toHaveStyle({ backgroundColor: "var(--color-surface)" });
     expect(screen.getAllByRole("spinbutton").map((w) => w.getAttribute("aria-label"))).toEqual([
       "开始小时",
       "开始分钟",
@@ -81,8 +83,8 @@ describe("HourMinuteSelectorView", () => {
 
     await user.click(endTab());
     expect(endTab()).toHaveAttribute("aria-selected", "true");
-    expect(within(endTab()).getByText("17:30")).toHaveStyle({ color: "#333333" });
-    expect(endTab().lastElementChild).toHaveStyle({ backgroundColor: "#71CDCE" });
+    expect(within(endTab()).getByText("17:30")).toHaveStyle({ color: "var(--color-text)" });
+    expect(endTab().lastElementChild).toHaveStyle({ backgroundColor: "var(--color-teal-picker)" });
     expect(screen.queryByRole("spinbutton", { name: "开始小时" })).not.toBeInTheDocument();
     expect(wheel("结束小时")).toHaveAttribute("aria-valuenow", "17");
     expect(wheel("结束分钟")).toHaveAttribute("aria-valuetext", "30");

@@ -1,15 +1,16 @@
 import type { CSSProperties } from "react";
 import type { PageProps } from "../page_props";
 import { screenMetrics } from "../../platform/screen_metrics";
+import { useTextScale } from "../../platform/screen_metrics";
 import { Wheel, type WheelLook } from "../../platform/wheel";
 import { usePageState } from "../use_page_state";
 import { HourMinuteSelectorViewState, type TimeWheel } from "./hour_minute_selector_state";
 
 export { HourMinuteSelectorViewState, timeFormat } from "./hour_minute_selector_state";
 
-const TEAL = "#71CDCE";
-const DARK = "#333333";
-const GREY = "#9B9B9B";
+const TEAL = "var(--color-teal-picker)";
+const DARK = "var(--color-text)";
+const GREY = "var(--color-text-hint)";
 const ITEM_HEIGHT = 40;
 const WHEEL_WIDTH = 64;
 const WHEEL_AREA_HEIGHT = 200;
@@ -42,7 +43,7 @@ function TimeTab({
       onClick={onTap}
       style={tabStyle}
     >
-      <span style={{ fontSize: 16, lineHeight: "22px", color: active ? DARK : GREY }}>{text}</span>
+      <span style={{ fontSize: 16, lineHeight: 22 / 16, color: active ? DARK : GREY }}>{text}</span>
       <span
         aria-hidden
         style={{
@@ -50,7 +51,7 @@ function TimeTab({
           height: 3,
           marginTop: 4,
           borderRadius: 1.5,
-          backgroundColor: active ? TEAL : "#FFFFFF",
+          backgroundColor: active ? TEAL : "var(--color-surface)",
         }}
       />
     </button>
@@ -61,6 +62,8 @@ function TimeTab({
 export function HourMinuteSelectorView({ params }: PageProps) {
   const state = usePageState((deps) => new HourMinuteSelectorViewState(deps), params);
   const { isStart } = state;
+  // Rows of 40 in wheels of 200 at the normal text size, growing with it.
+  const k = useTextScale();
   return (
     <div style={pageStyle}>
       <div
@@ -68,11 +71,11 @@ export function HourMinuteSelectorView({ params }: PageProps) {
         aria-label="关闭"
         tabIndex={-1}
         onClick={() => state.cancel()}
-        style={{ flex: 1, minHeight: 0, backgroundColor: "rgba(0, 0, 0, 0.3)" }}
+        style={{ flex: 1, minHeight: 0, backgroundColor: "var(--color-scrim-panel)" }}
       />
       <div
         style={{
-          backgroundColor: "#FFFFFF",
+          backgroundColor: "var(--color-surface)",
           paddingBottom: screenMetrics().bottomBarHeight,
         }}
       >
@@ -107,9 +110,16 @@ export function HourMinuteSelectorView({ params }: PageProps) {
             确定
           </button>
         </div>
-        <div style={{ height: 1, backgroundColor: "#EEEEEE" }} />
-        <div style={{ position: "relative", height: WHEEL_AREA_HEIGHT }}>
-          <div aria-hidden style={bandStyle} />
+        <div style={{ height: 1, backgroundColor: "var(--color-line)" }} />
+        <div style={{ position: "relative", height: WHEEL_AREA_HEIGHT * k }}>
+          <div
+            aria-hidden
+            style={{
+              ...bandStyle,
+              top: ((WHEEL_AREA_HEIGHT - ITEM_HEIGHT) / 2) * k,
+              height: ITEM_HEIGHT * k,
+            }}
+          />
           <div style={wheelRowStyle}>
             {WHEELS.map(({ wheel, label, start }) => {
               const selected = state.selectedText(wheel);
@@ -120,9 +130,15 @@ export function HourMinuteSelectorView({ params }: PageProps) {
                   items={state.itemsOf(wheel)}
                   initialIndex={state.positionOf(wheel)}
                   onSettled={(index) => state.onWheelSettled(wheel, index)}
-                  renderItem={(text) => <WheelText text={text} selected={text === selected} />}
-                  itemHeight={ITEM_HEIGHT}
-                  height={WHEEL_AREA_HEIGHT}
+                  renderItem={(text) => (
+                    <WheelText
+                      text={text}
+                      selected={text === selected}
+                      rowHeight={ITEM_HEIGHT * k}
+                    />
+                  )}
+                  itemHeight={ITEM_HEIGHT * k}
+                  height={WHEEL_AREA_HEIGHT * k}
                   width={WHEEL_WIDTH}
                   collapsed={start !== isStart}
                   look={TIME_WHEEL_LOOK}
@@ -136,14 +152,22 @@ export function HourMinuteSelectorView({ params }: PageProps) {
   );
 }
 
-function WheelText({ text, selected }: { text: string; selected: boolean }) {
+function WheelText({
+  text,
+  selected,
+  rowHeight,
+}: {
+  text: string;
+  selected: boolean;
+  rowHeight: number;
+}) {
   return (
     <span
       style={{
         color: DARK,
         fontSize: selected ? 19 : 17,
         fontWeight: selected ? 500 : 400,
-        lineHeight: `${ITEM_HEIGHT}px`,
+        lineHeight: `${String(rowHeight)}px`,
       }}
     >
       {text}
@@ -159,14 +183,14 @@ const pageStyle: CSSProperties = {
 };
 
 const headerStyle: CSSProperties = {
-  height: 56,
+  minHeight: 56,
   display: "flex",
   alignItems: "center",
   padding: "0 4px",
 };
 
 const textButtonStyle: CSSProperties = {
-  height: "100%",
+  alignSelf: "stretch",
   padding: "0 16px",
   border: "none",
   background: "transparent",
@@ -207,10 +231,8 @@ const bandStyle: CSSProperties = {
   position: "absolute",
   left: 16,
   right: 16,
-  top: (WHEEL_AREA_HEIGHT - ITEM_HEIGHT) / 2,
-  height: ITEM_HEIGHT,
   borderRadius: 6,
-  backgroundColor: "#F5F5F5",
+  backgroundColor: "var(--color-page-grey)",
 };
 
 const wheelRowStyle: CSSProperties = {

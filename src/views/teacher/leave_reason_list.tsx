@@ -22,11 +22,11 @@ export function LeaveReasonList({
             onSelect(reason, index);
           }}
           style={{
-            height: 40,
-            lineHeight: "40px",
+            minHeight: 40,
+            lineHeight: 40 / 15,
             paddingLeft: 20,
             fontSize: 15,
-            color: index === selected ? "#51C2C5" : "#333333",
+            color: index === selected ? "var(--color-teal)" : "var(--color-text)",
             cursor: "pointer",
           }}
         >

@@ -59,7 +59,7 @@ export const RemoveItem = forwardRef<RemoveItemState, RemoveItemProps>(function 
           width: 65,
           border: "none",
           borderRadius: "0 8px 8px 0",
-          background: "#FF5748",
+          background: "var(--color-danger)",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

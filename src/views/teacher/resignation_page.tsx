@@ -1,9 +1,8 @@
 import { PageFailedState } from "../data_state_slot";
 import { CHINESE_FAILED_TEXTS } from "../../widgets/failed_state";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
-import { LIGHT_PAGE_BARS, setSystemBars } from "../../platform/system_bars";
-import { PageLoadingIndicator } from "../../platform/loading_indicator";
-import { APP_BAR_HEIGHT } from "../base_view";
+import { LIGHT_PAGE_BARS, setSystemBars, TEAL_STATUS_BAR } from "../../platform/system_bars";
+import { PageLoadingArea } from "../../platform/loading_indicator";
 import type { ReasonSelectOption } from "../../models/resignation_bean";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
@@ -12,8 +11,8 @@ import { ResignationPageState } from "./resignation_state";
 
 export { ResignationPageState } from "./resignation_state";
 
-const TEAL = "#51C2C5";
-const FORM_BACKGROUND = "#84D6D6";
+const TEAL = "var(--color-teal)";
+const FORM_BACKGROUND = "var(--color-teal-light)";
 
 function Chip({
   name,
@@ -34,9 +33,9 @@ function Chip({
         borderRadius: 4,
         fontSize: 13,
         fontFamily: "inherit",
-        border: `1px solid ${chosen ? TEAL : "#F3F3F3"}`,
-        background: chosen ? "#84D6D61E" : "#F3F3F3",
-        color: chosen ? "#3DBBBE" : "#666666",
+        border: `1px solid ${chosen ? TEAL : "var(--color-field-border)"}`,
+        background: chosen ? "var(--color-teal-chip)" : "var(--color-field)",
+        color: chosen ? "var(--color-teal-chip-text)" : "var(--color-text-secondary)",
       }}
     >
       {name ?? ""}
@@ -47,8 +46,8 @@ function Chip({
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ marginBottom: 30 }} aria-label={title}>
-      <div style={{ fontSize: 15, fontWeight: 700, color: "#333333" }}>
-        <span style={{ color: "#FF476B" }}>*</span> {title}
+      <div style={{ fontSize: 15, fontWeight: 700, color: "var(--color-text)" }}>
+        <span style={{ color: "var(--color-required)" }}>*</span> {title}
       </div>
       <div style={{ marginTop: 15, marginLeft: 10 }}>{children}</div>
     </section>
@@ -56,7 +55,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const Em = ({ children }: { children: ReactNode }) => (
-  <span style={{ color: "#FF7811" }}>{children}</span>
+  <span style={{ color: "var(--color-emphasis)" }}>{children}</span>
 );
 
 function Form({ state }: { state: ResignationPageState }) {
@@ -115,7 +114,7 @@ function Form({ state }: { state: ResignationPageState }) {
           <Section title="备注">
             <div
               style={{
-                background: "#F3F3F3",
+                background: "var(--color-field)",
                 borderRadius: 6,
                 height: 120,
                 padding: 10,
@@ -141,7 +140,12 @@ function Form({ state }: { state: ResignationPageState }) {
               />
             </div>
             <div
-              style={{ textAlign: "right", fontSize: 12, color: "#9B9B9B", marginTop: 4 }}
+              style={{
+                textAlign: "right",
+                fontSize: 12,
+                color: "var(--color-text-hint)",
+                marginTop: 4,
+              }}
             >{`${state.remarks.length}/100`}</div>
           </Section>
         ) : null}
@@ -149,7 +153,10 @@ function Form({ state }: { state: ResignationPageState }) {
       <div style={bottomBar}>
         <button
           type="button"
-          style={{ ...mainButton, background: state.submitEnabled ? TEAL : "#D8D8D8" }}
+          style={{
+            ...mainButton,
+            background: state.submitEnabled ? TEAL : "var(--color-button-disabled)",
+          }}
           onClick={() => state.teacherResignationSave()}
         >
           提交申请
@@ -167,7 +174,7 @@ function StateView({ state }: { state: ResignationPageState }) {
         flexDirection: "column",
         flex: 1,
         padding: "0 40px",
-        background: "#F8F8FA",
+        background: "var(--color-page-resignation)",
         textAlign: "center",
       }}
     >
@@ -178,13 +185,15 @@ function StateView({ state }: { state: ResignationPageState }) {
         <div style={{ height: 135 }} />
       )}
       <div style={{ height: 11 }} />
-      <div style={{ fontSize: 20, fontWeight: 700, color: "#333333" }}>{state.title}</div>
+      <div style={{ fontSize: 20, fontWeight: 700, color: "var(--color-text)" }}>{state.title}</div>
       <div style={{ height: 49 }} />
-      <div style={{ fontSize: 15, color: "#666666" }}>{state.description}</div>
+      <div style={{ fontSize: 15, color: "var(--color-text-secondary)" }}>{state.description}</div>
       <div style={{ height: 20 }} />
-      <div style={{ fontSize: 15, fontWeight: 700, color: "#333333" }}>{state.dateLine}</div>
-      <div style={{ height: 1, background: "#DBDBDB", margin: "60px 0 15px" }} />
-      <div style={{ fontSize: 13, color: "#999999" }}>{state.filingLine}</div>
+      <div style={{ fontSize: 15, fontWeight: 700, color: "var(--color-text)" }}>
+        {state.dateLine}
+      </div>
+      <div style={{ height: 1, background: "var(--color-line-strong)", margin: "60px 0 15px" }} />
+      <div style={{ fontSize: 13, color: "var(--color-text-muted)" }}>{state.filingLine}</div>
       <div style={{ flex: 1 }} />
       <button
         type="button"
@@ -206,7 +215,7 @@ export function ResignationPage({ params }: PageProps) {
     // The form runs its teal under the status bar; the state view is a light page again.
     setSystemBars(
       form
-        ? { ...LIGHT_PAGE_BARS, statusBarColor: FORM_BACKGROUND, statusBarIconBrightness: "light" }
+        ? { ...LIGHT_PAGE_BARS, statusBarColor: TEAL_STATUS_BAR, statusBarIconBrightness: "light" }
         : LIGHT_PAGE_BARS,
     );
   }, [form]);
@@ -217,11 +226,10 @@ export function ResignationPage({ params }: PageProps) {
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: form ? FORM_BACKGROUND : "#F8F8FA",
+        background: form ? FORM_BACKGROUND : "var(--color-page-resignation)",
       }}
     >
-      <PageLoadingIndicator top={APP_BAR_HEIGHT} />
-      <header style={{ ...bar, background: form ? FORM_BACKGROUND : "#FFFFFF" }}>
+      <header style={{ ...bar, background: form ? FORM_BACKGROUND : "var(--color-surface)" }}>
         <button
           type="button"
           aria-label="返回"
@@ -235,37 +243,49 @@ export function ResignationPage({ params }: PageProps) {
           />
         </button>
         <h1
-          style={{ margin: 0, fontSize: 17, fontWeight: 700, color: form ? "#FFFFFF" : "#333333" }}
+          style={{
+            margin: 0,
+            fontSize: 17,
+            fontWeight: 700,
+            color: form ? "var(--color-on-accent)" : "var(--color-text)",
+          }}
         >
           离职申请
         </h1>
       </header>
-      {state.status === -2 && state.loadFailure !== undefined ? (
-        <div style={{ background: "#FFFFFF", flex: 1 }}>
-          <PageFailedState
-            message={state.loadFailure}
-            onRetry={() => state.retry()}
-            texts={CHINESE_FAILED_TEXTS}
-          />
-        </div>
-      ) : state.status === -2 ? (
-        <div style={{ textAlign: "center", background: "#FFFFFF", flex: 1 }}>
-          <div style={{ height: 168 }} />
-          <img src="assets/images/icon_empty_data.png" alt="" style={{ width: 182, height: 182 }} />
-          <div style={{ fontSize: 14, color: "#9B9B9B" }}>正在加载，如长时间未响应请退出重试</div>
-        </div>
-      ) : form ? (
-        <Form state={state} />
-      ) : (
-        <StateView state={state} />
-      )}
+      <PageLoadingArea>
+        {state.status === -2 && state.loadFailure !== undefined ? (
+          <div style={{ background: "var(--color-surface)", flex: 1 }}>
+            <PageFailedState
+              message={state.loadFailure}
+              onRetry={() => state.retry()}
+              texts={CHINESE_FAILED_TEXTS}
+            />
+          </div>
+        ) : state.status === -2 ? (
+          <div style={{ textAlign: "center", background: "var(--color-surface)", flex: 1 }}>
+            <div style={{ height: 168 }} />
+            <img
+              src="assets/images/icon_empty_data.png"
+              alt=""
+              style={{ width: 182, height: 182 }}
+            />
+            <div style={{ fontSize: 14, color: "var(--color-text-hint)" }}>
+              正在加载，如长时间未响应请退出重试
+            </div>
+          </div>
+        ) : form ? (
+          <Form state={state} />
+        ) : (
+          <StateView state={state} />
+        )}
+      </PageLoadingArea>
     </div>
   );
 }
 
 const bar: CSSProperties = {
-  height: APP_BAR_HEIGHT,
-  minHeight: APP_BAR_HEIGHT,
+  minHeight: 45,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -274,8 +294,9 @@ const bar: CSSProperties = {
 const backButton: CSSProperties = {
   position: "absolute",
   left: 0,
+  top: 0,
+  bottom: 0,
   width: 56,
-  height: "100%",
   border: "none",
   background: "transparent",
 };
@@ -284,48 +305,48 @@ const bubble: CSSProperties = {
   maxWidth: "calc(100% - 88px)",
   minHeight: 134,
   boxSizing: "border-box",
-  background: "rgba(255,255,255,0.88)",
+  background: "var(--color-bubble)",
   borderRadius: 20,
   padding: "14px 14px",
   fontSize: 14,
-  color: "#4A4A4A",
-  lineHeight: "21px",
+  color: "var(--color-text-body)",
+  lineHeight: 21 / 14,
   marginLeft: 8,
   marginBottom: 10,
 };
 const content: CSSProperties = {
   flex: 1,
   overflowY: "auto",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: "16px 16px 0 0",
   padding: "20px 20px 0",
 };
 const chips: CSSProperties = { display: "flex", flexWrap: "wrap", columnGap: 15, rowGap: 12 };
 const dateBox: CSSProperties = {
-  background: "#F3F3F3",
+  background: "var(--color-field)",
   border: "none",
   borderRadius: 6,
   padding: "10px 16px",
   fontSize: 15,
   fontFamily: "inherit",
-  color: "#333333",
+  color: "var(--color-text)",
   minWidth: 160,
   textAlign: "left",
 };
 const bottomBar: CSSProperties = {
   height: 88,
-  background: "#FFFFFF",
-  boxShadow: "0 -2px 6px rgba(0,0,0,0.06)",
+  background: "var(--color-surface)",
+  boxShadow: "0 -2px 6px var(--color-shadow)",
   padding: "0 20px",
   display: "flex",
   alignItems: "center",
 };
 const mainButton: CSSProperties = {
   width: "100%",
-  height: 45,
+  minHeight: 45,
   border: "none",
   borderRadius: 23,
-  color: "#FFFFFF",
+  color: "var(--color-on-accent)",
   fontSize: 16,
   fontFamily: "inherit",
 };

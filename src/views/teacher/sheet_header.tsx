@@ -12,10 +12,16 @@ export function SheetHeader({
 }) {
   return (
     <div style={header}>
-      <button type="button" style={{ ...textButton, color: "#9B9B9B" }} onClick={onCancel}>
+      <button
+        type="button"
+        style={{ ...textButton, color: "var(--color-text-hint)" }}
+        onClick={onCancel}
+      >
         取消
       </button>
-      <span style={{ fontSize: 16, fontWeight: 600, color: DARK }}>{title}</span>
+      <span style={{ fontSize: 16, fontWeight: 600, color: DARK, textAlign: "center" }}>
+        {title}
+      </span>
       <button type="button" style={{ ...textButton, color: DARK }} onClick={onConfirm}>
         确定
       </button>
@@ -23,21 +29,26 @@ export function SheetHeader({
   );
 }
 
-const DARK = "#333333";
+const DARK = "var(--color-text)";
 
 const header: CSSProperties = {
   display: "flex",
   justifyContent: "space-between",
   alignItems: "center",
-  height: 50,
+  minHeight: 50,
   padding: "0 16px",
-  borderBottom: "1px solid #EEEEEE",
+  borderBottom: "1px solid var(--color-line)",
 };
 
+// The words sit where the header's padding puts them; the padding around them, taken back by
+// the negative margin, makes a 44-high target reaching the sheet's edge.
 const textButton: CSSProperties = {
+  flex: "none",
   border: "none",
   background: "none",
   fontSize: 15,
   fontFamily: "inherit",
-  padding: 0,
+  minHeight: 44,
+  padding: "0 16px",
+  margin: "0 -16px",
 };

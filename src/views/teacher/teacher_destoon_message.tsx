@@ -11,7 +11,7 @@ export function TeacherDestoonMessage({ params }: PageProps) {
     <InboxView
       state={state}
       look={{
-        variant: { inbox: "teacher", buttonColor: "#51C2C5", lang: state.lang },
+        variant: { inbox: "teacher", buttonColor: "var(--color-teal)", lang: state.lang },
         noMoreText: "没有更多了～",
         emptyPicture: "assets/images/icon_empty_data.png",
         emptyText: "暂无站内信",

@@ -71,8 +71,12 @@ describe("CalendarList", () => {
     expect(dayButton("2025-11-20")).not.toHaveAttribute("aria-disabled");
     expect(dayButton("2025-12-21")).not.toHaveAttribute("aria-disabled");
     expect(dayButton("2025-12-22")).toHaveAttribute("aria-disabled", "true");
-    expect(within(dayButton("2025-12-22")).getByText("22")).toHaveStyle({ color: "#CBCBCB" });
-    expect(within(dayButton("2025-12-21")).getByText("21")).toHaveStyle({ color: "#333333" });
+    expect(within(dayButton("2025-12-22")).getByText("22")).toHaveStyle({
+      color: "var(--color-text-blocked)",
+    });
+    expect(within(dayButton("2025-12-21")).getByText("21")).toHaveStyle({
+      color: "var(--color-text)",
+    });
   });
 
   it("follows a range of taps in the header and reports each change", async () => {
@@ -81,8 +85,8 @@ describe("CalendarList", () => {
     expect(screen.getByText("结束日期(请选择)")).toBeInTheDocument();
 
     await user.click(dayButton("2025-11-25"));
-    expect(screen.getByText("起始日期 (2025-11-25)")).toHaveStyle({ color: "#333333" });
-    expect(screen.getByText("结束日期(请选择)")).toHaveStyle({ color: "#9B9B9B" });
+    expect(screen.getByText("起始日期 (2025-11-25)")).toHaveStyle({ color: "var(--color-text)" });
+    expect(screen.getByText("结束日期(请选择)")).toHaveStyle({ color: "var(--color-text-hint)" });
     expect(onSelectionChanged).toHaveBeenLastCalledWith(day(11, 25), null);
     expect(dayButton("2025-11-25")).toHaveAttribute("aria-pressed", "true");
     expect(bands("2025-11-25")).toEqual([]);
@@ -92,8 +96,10 @@ describe("CalendarList", () => {
     expect(onSelectionChanged).toHaveBeenLastCalledWith(day(11, 22), null);
 
     await user.click(dayButton("2025-12-05"));
-    expect(screen.getByText("起始日期 (2025-11-22)")).toHaveStyle({ color: "#9B9B9B" });
-    expect(screen.getByText("结束日期 (2025-12-5)")).toHaveStyle({ color: "#333333" });
+    expect(screen.getByText("起始日期 (2025-11-22)")).toHaveStyle({
+      color: "var(--color-text-hint)",
+    });
+    expect(screen.getByText("结束日期 (2025-12-5)")).toHaveStyle({ color: "var(--color-text)" });
     expect(onSelectionChanged).toHaveBeenLastCalledWith(day(11, 22), day(12, 5));
     expect(dayButton("2025-11-22")).toHaveAttribute("aria-pressed", "true");
     expect(dayButton("2025-12-05")).toHaveAttribute("aria-pressed", "true");

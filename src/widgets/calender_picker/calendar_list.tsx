@@ -46,6 +46,7 @@ function HeaderHalf({ half }: { half: RangeHeaderHalf }) {
       <span
         style={{
           fontSize: 14,
+          textAlign: "center",
           color: half.emphasized ? CALENDAR_COLORS.text : CALENDAR_COLORS.mutedText,
         }}
       >
@@ -68,9 +69,16 @@ function HeaderHalf({ half }: { half: RangeHeaderHalf }) {
 export function RangeHeader({ start, end }: DaySelection) {
   const texts = rangeHeaderTexts(start, end);
   return (
-    <div style={{ display: "flex", alignItems: "center", height: 43, backgroundColor: "#FFFFFF" }}>
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: 43,
+        backgroundColor: "var(--color-surface)",
+      }}
+    >
       <HeaderHalf half={texts.start} />
-      <div style={{ width: 1, height: 20, backgroundColor: "#EEEEEE" }} />
+      <div style={{ width: 1, height: 20, backgroundColor: "var(--color-line)" }} />
       <HeaderHalf half={texts.end} />
     </div>
   );
@@ -130,13 +138,18 @@ export function CalendarList({
 
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <div style={{ position: "relative", zIndex: 2, boxShadow: "0 2px 4px rgba(0, 0, 0, 0.06)" }}>
+      <div style={{ position: "relative", zIndex: 2, boxShadow: "0 2px 4px var(--color-shadow)" }}>
         {!singleDay && <RangeHeader start={selection.start} end={selection.end} />}
         <WeekdayRow daySize={daySize} />
       </div>
       <div
         onScroll={drawnMonths < MONTH_COUNT ? onScroll : undefined}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", backgroundColor: "#FFFFFF" }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          backgroundColor: "var(--color-surface)",
+        }}
       >
         {months.map(({ year, month }, index) => (
           <MonthView

@@ -4,12 +4,12 @@ import { screenMetrics } from "../../platform/screen_metrics";
 export const SELECTABLE_DAYS_AHEAD = 31;
 
 export const CALENDAR_COLORS = {
-  text: "#333333",
-  blockedText: "#CBCBCB",
-  mutedText: "#9B9B9B",
-  chosen: "#8DF2F2",
-  band: "#8DF2F220",
-  bar: "#71CDCE",
+  text: "var(--color-text)",
+  blockedText: "var(--color-text-blocked)",
+  mutedText: "var(--color-text-hint)",
+  chosen: "var(--color-range)",
+  band: "var(--color-range-band)",
+  bar: "var(--color-teal-picker)",
 } as const;
 
 function localMidnight(date: Date, dayOffset = 0): Date {

@@ -15,13 +15,13 @@ export function MonthTitle({ year, month }: MonthTitleProps) {
         position: "sticky",
         top: 0,
         zIndex: 1,
-        height: 44,
-        lineHeight: "44px",
+        minHeight: 44,
+        lineHeight: 44 / 17,
         textAlign: "center",
         fontSize: 17,
         fontWeight: "bold",
-        color: "#333333",
-        backgroundColor: "#FFFFFF",
+        color: "var(--color-text)",
+        backgroundColor: "var(--color-surface)",
       }}
     >
       {getMonthName(month, year)}

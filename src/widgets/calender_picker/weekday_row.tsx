@@ -11,15 +11,20 @@ export function WeekdayRow({ daySize }: WeekdayRowProps) {
       style={{
         display: "flex",
         padding: "0 10px",
-        height: 30,
+        minHeight: 30,
         alignItems: "center",
-        backgroundColor: "#FFFFFF",
+        backgroundColor: "var(--color-surface)",
       }}
     >
       {WEEKDAYS.map((name) => (
         <div
           key={name}
-          style={{ width: daySize, textAlign: "center", fontSize: 12, color: "#9B9B9B" }}
+          style={{
+            width: daySize,
+            textAlign: "center",
+            fontSize: 12,
+            color: "var(--color-text-hint)",
+          }}
         >
           {name}
         </div>

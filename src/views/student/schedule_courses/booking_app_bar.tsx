@@ -1,8 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
 
-/** The height of the bar; a page's loading indicator starts under it. */
-export const BOOKING_BAR_HEIGHT = 56;
-
 export const BACK_ICON = "assets/images/course/course_nav_back.png";
 
 /** The booking pages' white app bar with its slight elevation. */
@@ -26,7 +23,9 @@ export function BookingAppBar({
       </button>
       <div style={{ flex: 1, display: "flex", justifyContent: "center", minWidth: 0 }}>
         {center ?? (
-          <h1 style={{ margin: 0, color: "#333333", fontSize: 17, fontWeight: 600 }}>{title}</h1>
+          <h1 style={{ margin: 0, color: "var(--color-text)", fontSize: 17, fontWeight: 600 }}>
+            {title}
+          </h1>
         )}
       </div>
       <div style={{ width: 90, display: "flex", justifyContent: "flex-end", alignItems: "center" }}>
@@ -39,17 +38,17 @@ export function BookingAppBar({
 const bar: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  height: BOOKING_BAR_HEIGHT,
+  minHeight: 56,
   flex: "none",
-  background: "#FFFFFF",
-  boxShadow: "0 0.5px 0 rgba(0, 0, 0, 0.12)",
+  background: "var(--color-surface)",
+  boxShadow: "0 0.5px 0 var(--color-bar-line)",
   position: "relative",
   zIndex: 1,
 };
 
 const back: CSSProperties = {
   width: 90,
-  height: "100%",
+  alignSelf: "stretch",
   border: "none",
   background: "transparent",
   display: "flex",
@@ -59,11 +58,10 @@ const back: CSSProperties = {
 };
 
 export const pageStyle: CSSProperties = {
-  // The page's loading indicator is placed against it, under the bar.
   position: "relative",
   display: "flex",
   flexDirection: "column",
   height: "100%",
   width: "100%",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
 };

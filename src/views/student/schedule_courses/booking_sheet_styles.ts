@@ -6,26 +6,28 @@ export const sheetStyles: Record<
   CSSProperties
 > = {
   sheet: {
-    background: "#FFFFFF",
+    background: "var(--color-surface)",
     borderRadius: "16px 16px 0 0",
     width: "100%",
     boxSizing: "border-box",
   },
   titleRow: {
     position: "relative",
-    height: 56,
+    minHeight: 56,
+    // Clear of the close button, so a title that grows wraps beside it.
+    padding: "0 56px",
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    borderBottom: "0.5px solid #EDEDED",
+    borderBottom: "0.5px solid var(--color-line-light)",
   },
-  title: { fontSize: 17, fontWeight: 600, color: "#333333" },
+  title: { fontSize: 17, fontWeight: 600, color: "var(--color-text)", textAlign: "center" },
   close: {
     position: "absolute",
     right: 10,
     top: 10,
     width: 36,
-    height: 36,
+    minHeight: 36,
     border: "none",
     background: "transparent",
     display: "flex",

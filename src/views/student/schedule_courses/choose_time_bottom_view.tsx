@@ -121,17 +121,17 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
   const { model } = state;
   const insufficient = model.isInsufficient;
   const legend: [string, string][] = [
-    ["#7580E5", s.chosen],
-    ["#DDE0FF", s.class_booked],
-    ["#F9F9F9", s.available_to_choose],
+    ["var(--color-brand)", s.chosen],
+    ["var(--color-brand-light)", s.class_booked],
+    ["var(--color-cell-free)", s.available_to_choose],
   ];
   return (
     <section style={panel} aria-label={s.selected}>
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
         {legend.map(([color, label]) => (
           <span key={label} style={{ display: "flex", alignItems: "center", marginRight: 15 }}>
             <span style={swatch(color)} />
-            <span style={{ color: "#999999", fontSize: 11 }}>{label}</span>
+            <span style={{ color: "var(--color-text-muted)", fontSize: 11 }}>{label}</span>
           </span>
         ))}
       </div>
@@ -141,31 +141,38 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
           paddingRight: 120,
           fontSize: 18,
           fontWeight: 600,
-          color: "#3E3E3E",
+          color: "var(--color-text-strong)",
           lineHeight: 1.2,
         }}
         aria-live="polite"
       >
         {s.selected}
-        <span style={{ color: "#FF5072" }}> {model.chosen.length} </span>
+        <span style={{ color: "var(--color-price)" }}> {model.chosen.length} </span>
         {nounFor(model.chosen.length, s.class_1)}
         {"  "}
         {s.total} {model.total} {nounFor(model.total, s.minutes)}
       </div>
       <div style={{ marginTop: 10, fontSize: 12, fontWeight: 500 }} aria-live="polite">
         {insufficient ? (
-          <span style={{ color: "#FF5072" }}>{s.insufficient_remaining_class_hours}</span>
+          <span style={{ color: "var(--color-price)" }}>
+            {s.insufficient_remaining_class_hours}
+          </span>
         ) : (
           <>
-            <span style={{ color: "#999999" }}>{s.remaining_class_time}</span>
-            <span style={{ color: "#FF5072" }}>{formatRemaining(model.remaining)} </span>
-            <span style={{ color: "#999999" }}>{nounFor(model.remaining, s.minutes)}</span>
+            <span style={{ color: "var(--color-text-muted)" }}>{s.remaining_class_time}</span>
+            <span style={{ color: "var(--color-price)" }}>{formatRemaining(model.remaining)} </span>
+            <span style={{ color: "var(--color-text-muted)" }}>
+              {nounFor(model.remaining, s.minutes)}
+            </span>
           </>
         )}
       </div>
       <button
         type="button"
-        style={{ ...nextButton, background: model.total < 1 ? "#D8D8D9" : "#717DE4" }}
+        style={{
+          ...nextButton,
+          background: model.total < 1 ? "var(--color-next-disabled)" : "var(--color-brand-button)",
+        }}
         aria-disabled={model.total < 1 || undefined}
         onClick={() => state.onButton(context, s)}
       >
@@ -178,23 +185,24 @@ export function ChooseTimeBottomView({ args }: { args: ChooseTimeBottomArgs }) {
 const panel: CSSProperties = {
   position: "relative",
   boxSizing: "border-box",
-  height: 146,
+  minHeight: 146,
   flex: "none",
   width: "100%",
   padding: 15,
-  background: "#FFFFFF",
-  boxShadow: "0 -2px 6px 3px rgba(0, 0, 0, 0.09)",
+  background: "var(--color-surface)",
+  boxShadow: "0 -2px 6px 3px var(--color-shadow-panel)",
 };
 
 const nextButton: CSSProperties = {
   position: "absolute",
   right: 15,
-  top: 48,
+  // 48 at the normal text size, lower as the legend above grows with the text.
+  top: "calc(15px + 2.0625em)",
   width: 110,
-  height: 45,
+  minHeight: 45,
   borderRadius: 23,
   border: "none",
-  color: "#FFFFFF",
+  color: "var(--color-on-accent)",
   fontSize: 16,
   fontWeight: 500,
   fontFamily: "inherit",

@@ -11,11 +11,11 @@ import { ItemTimeAppointmentView } from "./item_time_appointment_view";
 
 const primaryButton: CSSProperties = {
   width: 170,
-  height: 45,
+  minHeight: 45,
   borderRadius: 23,
   border: "none",
-  background: "#717DE4",
-  color: "#FFFFFF",
+  background: "var(--color-brand-button)",
+  color: "var(--color-on-accent)",
   fontFamily: "inherit",
   fontSize: 16,
   fontWeight: 500,
@@ -31,10 +31,17 @@ function SuccessDialog({ s, dismiss, onDone }: { s: S; dismiss: Dismiss; onDone:
         width={113}
         height={81}
       />
-      <div style={{ marginTop: 23, color: "#333333", fontSize: 18, fontWeight: 600 }}>
+      <div style={{ marginTop: 23, color: "var(--color-text)", fontSize: 18, fontWeight: 600 }}>
         {s.class_successfully_scheduled}
       </div>
-      <div style={{ marginTop: 14, color: "#666666", fontSize: 16, whiteSpace: "pre-line" }}>
+      <div
+        style={{
+          marginTop: 14,
+          color: "var(--color-text-secondary)",
+          fontSize: 16,
+          whiteSpace: "pre-line",
+        }}
+      >
         {s.class_successfully_scheduled_content}
       </div>
       <button
@@ -68,7 +75,9 @@ function ResultDialog({
 }) {
   return (
     <div role="group" aria-label={s.booking_result} style={resultBox}>
-      <div style={{ color: "#333333", fontSize: 18, fontWeight: 600, textAlign: "center" }}>
+      <div
+        style={{ color: "var(--color-text)", fontSize: 18, fontWeight: 600, textAlign: "center" }}
+      >
         {s.booking_result}
       </div>
       <div style={resultList}>
@@ -131,8 +140,9 @@ export function showAppointmentResultDialog(
 
 const successBox: CSSProperties = {
   width: 291,
+  maxWidth: "100%",
   boxSizing: "border-box",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 13,
   padding: 22,
   display: "flex",
@@ -143,15 +153,16 @@ const successBox: CSSProperties = {
 
 const resultBox: CSSProperties = {
   width: 327,
+  maxWidth: "100%",
   boxSizing: "border-box",
-  background: "#F9F9F9",
+  background: "var(--color-page)",
   borderRadius: 13,
   padding: "24px 8px",
 };
 
 const resultList: CSSProperties = {
   marginTop: 10,
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 10,
   padding: "3px 9px 15px",
   minHeight: 100,

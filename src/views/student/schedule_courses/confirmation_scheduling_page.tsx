@@ -1,11 +1,11 @@
-import { PageLoadingIndicator } from "../../../platform/loading_indicator";
+import { PageLoadingArea } from "../../../platform/loading_indicator";
 import { useContext, type CSSProperties } from "react";
 import { SAVE_ALL_BOOKED } from "../../../contract/api_booking";
 import { useS } from "../../../l10n/l10n";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
-import { BOOKING_BAR_HEIGHT, BookingAppBar } from "./booking_app_bar";
+import { BookingAppBar } from "./booking_app_bar";
 import {
   showAppointmentResultDialog,
   showAppointmentSuccessfulDialog,
@@ -27,53 +27,53 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
   return (
     <div
       style={{
-        position: "relative",
         display: "flex",
         flexDirection: "column",
         height: "100%",
-        background: "#F9F9F9",
+        background: "var(--color-page)",
       }}
     >
-      <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
       <BookingAppBar title={s.confirm_scheduling} backLabel="返回" onBack={() => state.back()} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          padding: "15px 15px 0",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <PageLoadingArea>
         <div
           style={{
-            background: "#FFFFFF",
-            borderRadius: 16,
-            padding: 15,
             flex: 1,
             minHeight: 0,
+            padding: "15px 15px 0",
             display: "flex",
             flexDirection: "column",
           }}
         >
-          <TeacherTopInfoView teacher={state.teacherInfo} />
-          <div role="list" style={{ overflowY: "auto", flex: 1, minHeight: 0, marginTop: 3 }}>
-            {state.timeList.map((bean, i) => (
-              <ItemTimeAppointmentView
-                key={i}
-                start={bean.startTime ?? 0}
-                duration={bean.classDuration ?? 0}
-                instrumentName={state.instrumentName}
-                status={-1}
-                reason=""
-              />
-            ))}
+          <div
+            style={{
+              background: "var(--color-surface)",
+              borderRadius: 16,
+              padding: 15,
+              flex: 1,
+              minHeight: 0,
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            <TeacherTopInfoView teacher={state.teacherInfo} />
+            <div role="list" style={{ overflowY: "auto", flex: 1, minHeight: 0, marginTop: 3 }}>
+              {state.timeList.map((bean, i) => (
+                <ItemTimeAppointmentView
+                  key={i}
+                  start={bean.startTime ?? 0}
+                  duration={bean.classDuration ?? 0}
+                  instrumentName={state.instrumentName}
+                  status={-1}
+                  reason=""
+                />
+              ))}
+            </div>
           </div>
         </div>
-      </div>
-      <button type="button" style={confirmButton} onClick={save}>
-        {s.confirm_the_appointment}
-      </button>
+        <button type="button" style={confirmButton} onClick={save}>
+          {s.confirm_the_appointment}
+        </button>
+      </PageLoadingArea>
     </div>
   );
 }
@@ -82,11 +82,11 @@ export default ConfirmationSchedulingPage;
 
 const confirmButton: CSSProperties = {
   margin: "15px 15px 30px",
-  height: 45,
+  minHeight: 45,
   borderRadius: 23,
   border: "none",
-  background: "#717DE4",
-  color: "#FFFFFF",
+  background: "var(--color-brand-button)",
+  color: "var(--color-on-accent)",
   fontFamily: "inherit",
   fontSize: 16,
   fontWeight: 500,

@@ -27,21 +27,21 @@ export function ItemTimeAppointmentView({
         <div
           style={{
             flex: 1,
-            height: 40,
+            minHeight: 40,
             boxSizing: "border-box",
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",
             padding: "0 15px",
             borderRadius: 4,
-            background: "#F9F9F9",
-            border: `1px solid ${status >= 1 ? "#FFC2CE" : "#F9F9F9"}`,
+            background: "var(--color-page)",
+            border: `1px solid ${status >= 1 ? "var(--color-pink-border)" : "var(--color-page)"}`,
             fontSize: 14,
             fontWeight: 500,
           }}
         >
-          <span style={{ color: "#333333" }}>{when}</span>
-          <span style={{ color: "#999999" }}>
+          <span style={{ color: "var(--color-text)" }}>{when}</span>
+          <span style={{ color: "var(--color-text-muted)" }}>
             {instrumentName} {withUnit(duration, s.minutes)}
           </span>
         </div>
@@ -60,7 +60,7 @@ export function ItemTimeAppointmentView({
         ) : null}
       </div>
       {status >= 1 ? (
-        <div style={{ color: "#FF5072", fontSize: 12, marginTop: 4 }}>{reason}</div>
+        <div style={{ color: "var(--color-price)", fontSize: 12, marginTop: 4 }}>{reason}</div>
       ) : null}
     </div>
   );

@@ -62,14 +62,14 @@ export function showMusicSelect(
 function chip(selected: boolean): CSSProperties {
   return {
     width: 96,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     border: "none",
     fontFamily: "inherit",
     fontSize: 14,
     cursor: "pointer",
     ...(selected
-      ? { background: "#F2F3FF", color: "#7580E5", fontWeight: 600 }
-      : { background: "#EDEDED", color: "#4A4A4A" }),
+      ? { background: "var(--color-brand-faint)", color: "var(--color-brand)", fontWeight: 600 }
+      : { background: "var(--color-tag)", color: "var(--color-text-body)" }),
   };
 }

@@ -6,7 +6,7 @@ import { usePageScope } from "../../../platform/page_scope";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
-import { BACK_ICON, BOOKING_BAR_HEIGHT, pageStyle } from "./booking_app_bar";
+import { BACK_ICON, pageStyle } from "./booking_app_bar";
 import { ChooseInstrumentController } from "./controllers";
 import { showMusicSelect } from "./schedule_course_music_select_view";
 import { ScheduleCoursePageState } from "./schedule_course_state";
@@ -74,8 +74,8 @@ export function ScheduleCoursePage({ params }: PageProps) {
         aria-selected={active}
         style={{
           ...tabStyle,
-          background: active ? "#FFFFFF" : "transparent",
-          color: active ? "#333333" : "#999999",
+          background: active ? "var(--color-surface)" : "transparent",
+          color: active ? "var(--color-text)" : "var(--color-text-muted)",
         }}
         onClick={() => state.setMode(mode)}
       >
@@ -84,7 +84,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
     );
   };
   return (
-    <div style={{ ...pageStyle, background: "#F5F5F5" }}>
+    <div style={{ ...pageStyle, background: "var(--color-page-grey)" }}>
       <header style={bar}>
         <button
           type="button"
@@ -117,7 +117,9 @@ export function ScheduleCoursePage({ params }: PageProps) {
           <span style={{ width: 90 }} />
         )}
       </header>
-      <main style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}>
+      <main
+        style={{ flex: 1, minHeight: 0, position: "relative", background: "var(--color-surface)" }}
+      >
         {state.mode === 0 ? (
           <ScheduleCourseSelectTeacher
             key="teacher"
@@ -133,8 +135,8 @@ export function ScheduleCoursePage({ params }: PageProps) {
             />
           </Suspense>
         )}
+        <PageLoadingIndicator />
       </main>
-      <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
     </div>
   );
 }
@@ -144,14 +146,14 @@ export default ScheduleCoursePage;
 const bar: CSSProperties = {
   display: "flex",
   alignItems: "center",
-  height: BOOKING_BAR_HEIGHT,
+  minHeight: 56,
   flex: "none",
-  background: "#F5F5F5",
+  background: "var(--color-page-grey)",
 };
 
 const backStyle: CSSProperties = {
   width: 90,
-  height: "100%",
+  alignSelf: "stretch",
   border: "none",
   background: "transparent",
   display: "flex",
@@ -167,14 +169,14 @@ const tabs: CSSProperties = {
   gap: 2,
   padding: 2,
   borderRadius: 18,
-  background: "#EBEBEB",
+  background: "var(--color-segment)",
   maxWidth: 190,
   margin: "0 auto",
 };
 
 const tabStyle: CSSProperties = {
   flex: 1,
-  height: 32,
+  minHeight: 32,
   borderRadius: 16,
   border: "none",
   fontFamily: "inherit",
@@ -185,6 +187,7 @@ const tabStyle: CSSProperties = {
 
 const instrumentButton: CSSProperties = {
   width: 90,
+  alignSelf: "stretch",
   display: "flex",
   alignItems: "center",
   justifyContent: "flex-end",
@@ -199,7 +202,7 @@ const instrumentButton: CSSProperties = {
 const instrumentName: CSSProperties = {
   width: 60,
   textAlign: "right",
-  color: "#333333",
+  color: "var(--color-text)",
   fontSize: 14,
   overflow: "hidden",
   display: "-webkit-box",

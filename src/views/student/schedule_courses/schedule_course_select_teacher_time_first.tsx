@@ -3,7 +3,7 @@ import { useState } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
-import { BOOKING_BAR_HEIGHT, BookingAppBar, pageStyle } from "./booking_app_bar";
+import { BookingAppBar, pageStyle } from "./booking_app_bar";
 import { ScheduleCourseSelectTeacherTimeFirstState } from "./schedule_course_select_teacher_time_first_state";
 import { TeacherListView } from "./teacher_list_view";
 
@@ -14,10 +14,10 @@ export function ScheduleCourseSelectTeacherTimeFirst({ params }: PageProps) {
   return (
     <div style={pageStyle}>
       <BookingAppBar title={s.choose_teacher} backLabel="返回" onBack={() => state.back()} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         {list ? <TeacherListView state={list} timeFirst onBook={(t) => state.book(t)} /> : null}
+        <PageLoadingIndicator />
       </div>
-      <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
     </div>
   );
 }

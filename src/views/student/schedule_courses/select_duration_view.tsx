@@ -55,7 +55,7 @@ export function SelectDurationView({
       <div style={{ display: "flex", gap: 15, padding: "0 15px 30px" }}>
         <button
           type="button"
-          style={{ ...actionButton(deleteActive), width: 146, flex: "none" }}
+          style={{ ...actionButton(deleteActive), flex: "0 1 146px", minWidth: 0 }}
           onClick={() => {
             if (isNewChoice) return;
             onDelete();
@@ -82,8 +82,9 @@ export function SelectDurationView({
 
 function chip(enabled: boolean, selected: boolean): CSSProperties {
   const base: CSSProperties = {
-    width: 96,
-    height: 40,
+    minWidth: 96,
+    maxWidth: "100%",
+    minHeight: 40,
     borderRadius: 20,
     border: "none",
     fontFamily: "inherit",
@@ -92,25 +93,34 @@ function chip(enabled: boolean, selected: boolean): CSSProperties {
   if (!enabled) {
     return {
       ...base,
-      background: "#FFFFFF",
-      border: "1px solid rgba(216, 216, 217, 0.25)",
-      color: "rgba(102, 102, 102, 0.25)",
+      background: "var(--color-surface)",
+      border: "1px solid var(--color-option-off-edge)",
+      color: "var(--color-option-off-text)",
     };
   }
   return selected
-    ? { ...base, background: "#F2F3FF", color: "#7580E5", fontWeight: 600 }
-    : { ...base, background: "#EDEDED", color: "#666666" };
+    ? {
+        ...base,
+        background: "var(--color-brand-faint)",
+        color: "var(--color-brand)",
+        fontWeight: 600,
+      }
+    : { ...base, background: "var(--color-tag)", color: "var(--color-text-secondary)" };
 }
 
 function actionButton(active: boolean): CSSProperties {
   return {
-    height: 45,
+    minHeight: 45,
     borderRadius: 23,
     fontFamily: "inherit",
     fontSize: 16,
     cursor: "pointer",
     ...(active
-      ? { background: "#7580E5", color: "#FFFFFF", border: "none" }
-      : { background: "#FFFFFF", color: "#999999", border: "1px solid #D8D8D9" }),
+      ? { background: "var(--color-brand)", color: "var(--color-on-accent)", border: "none" }
+      : {
+          background: "var(--color-surface)",
+          color: "var(--color-text-muted)",
+          border: "1px solid var(--color-edge)",
+        }),
   };
 }

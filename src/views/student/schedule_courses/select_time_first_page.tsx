@@ -3,7 +3,7 @@ import { useState } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
-import { BOOKING_BAR_HEIGHT, BookingAppBar, pageStyle } from "./booking_app_bar";
+import { BookingAppBar, pageStyle } from "./booking_app_bar";
 import { ChooseInstrumentController } from "./controllers";
 import { SelectTimeFirstPageState } from "./select_time_first_state";
 import { VHScrollableTable } from "./vh_scrollable_table";
@@ -19,7 +19,7 @@ export function SelectTimeFirstPage({ params }: PageProps) {
         backLabel="返回"
         onBack={() => state.deps.container.pop()}
       />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <VHScrollableTable
           map={{
             instrumentId: state.instrumentId,
@@ -28,8 +28,8 @@ export function SelectTimeFirstPage({ params }: PageProps) {
           }}
           instrumentController={controller}
         />
+        <PageLoadingIndicator />
       </div>
-      <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
     </div>
   );
 }

@@ -9,7 +9,11 @@ import { buildCustomGradientButton } from "../../../widgets/gradient_button";
 import { ScheduleCourseSelectTeacherCell } from "./teacher_views";
 import { emptyMessage, showsFailedState, type TeacherListState } from "./teacher_list_state";
 
-const GRADIENT = ["#5360D8", "#717DE4", "#7E98F3"];
+const GRADIENT = [
+  "var(--color-brand-gradient-start)",
+  "var(--color-brand-button)",
+  "var(--color-brand-gradient-end)",
+];
 
 /** The teacher list body shared by both modes: rows, or the empty state with its message. */
 export function TeacherListView({
@@ -30,11 +34,11 @@ export function TeacherListView({
       Utils.openWeChatAuthorization(context),
     );
   if (state.teachers.length === 0 && state.paging.phase === "loading") {
-    return <div style={{ height: "100%", background: "#FFFFFF" }} />;
+    return <div style={{ height: "100%", background: "var(--color-surface)" }} />;
   }
   if (state.teachers.length === 0 && showsFailedState(state)) {
     return (
-      <div style={{ height: "100%", background: "#FFFFFF" }}>
+      <div style={{ height: "100%", background: "var(--color-surface)" }}>
         <PageFailedState message={state.paging.failure} onRetry={() => state.start()} />
       </div>
     );
@@ -47,20 +51,25 @@ export function TeacherListView({
           flexDirection: "column",
           alignItems: "center",
           paddingTop: 168,
-          background: "#FFFFFF",
+          background: "var(--color-surface)",
           height: "100%",
         }}
       >
         <img src="assets/images/course/course_no_data.png" alt="" width={120} height={96} />
         <div
-          style={{ margin: "16px 20px 10px", color: "#666666", fontSize: 14, textAlign: "center" }}
+          style={{
+            margin: "16px 20px 10px",
+            color: "var(--color-text-secondary)",
+            fontSize: 14,
+            textAlign: "center",
+          }}
           role="status"
         >
           <LineText text={emptyMessage(state.lastCode, s, timeFirst)} />
         </div>
         {buildCustomGradientButton({
           borderColors: GRADIENT,
-          textColors: ["#FFFFFF"],
+          textColors: ["var(--color-on-accent)"],
           backgroundColors: GRADIENT,
           text: s.contact_customer_service,
           width: 170,
@@ -71,7 +80,12 @@ export function TeacherListView({
   }
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "var(--color-surface)",
+      }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList controller={state.controller} noMoreText={s.no_more_toast} footerHeight={60}>
@@ -87,7 +101,7 @@ export function TeacherListView({
       <div style={{ padding: "15px 15px 30px" }}>
         {buildCustomGradientButton({
           borderColors: GRADIENT,
-          textColors: ["#FFFFFF"],
+          textColors: ["var(--color-on-accent)"],
           backgroundColors: GRADIENT,
           text: s.select_more_teacher,
           width: "100%",

@@ -63,11 +63,23 @@ interface Label {
 export function rowRelationLabel(relation: number | undefined, s: S): Label | undefined {
   switch (relation) {
     case 1:
-      return { text: s.followed_teacher, color: "#FFA13C", background: "rgba(255, 161, 60, 0.1)" };
+      return {
+        text: s.followed_teacher,
+        color: "var(--color-orange)",
+        background: "var(--color-orange-tint)",
+      };
     case 2:
-      return { text: s.previous_teacher, color: "#48C5C5", background: "rgba(72, 197, 197, 0.1)" };
+      return {
+        text: s.previous_teacher,
+        color: "var(--color-teal-tag-text)",
+        background: "var(--color-teal-tag-tint)",
+      };
     case 3:
-      return { text: s.regular_teacher, color: "#7580E5", background: "rgba(117, 128, 229, 0.1)" };
+      return {
+        text: s.regular_teacher,
+        color: "var(--color-brand)",
+        background: "var(--color-brand-tint)",
+      };
     default:
       return undefined;
   }
@@ -79,11 +91,23 @@ export function headerRelationLabel(relation: number | undefined, s: S): Label |
     case 0:
       return undefined;
     case 2:
-      return { text: s.previous_teacher, color: "#84D6D6", background: "rgba(132, 214, 214, 0.1)" };
+      return {
+        text: s.previous_teacher,
+        color: "var(--color-teal-light)",
+        background: "var(--color-teal-tint)",
+      };
     case 3:
-      return { text: s.regular_teacher, color: "#7580E5", background: "rgba(117, 128, 229, 0.1)" };
+      return {
+        text: s.regular_teacher,
+        color: "var(--color-brand)",
+        background: "var(--color-brand-tint)",
+      };
     default:
-      return { text: s.followed_teacher, color: "#FFA13C", background: "rgba(255, 161, 60, 0.1)" };
+      return {
+        text: s.followed_teacher,
+        color: "var(--color-orange)",
+        background: "var(--color-orange-tint)",
+      };
   }
 }
 
@@ -117,10 +141,10 @@ function TagChip({ tag, corner }: { tag: CourseFirstModeRecomTeacherTag; corner?
         whiteSpace: "nowrap",
         overflow: "hidden",
         textOverflow: "ellipsis",
-        border: "0.5px solid #EDEDED",
+        border: "0.5px solid var(--color-line-light)",
         borderRadius: corner ?? 2,
-        background: plain ? "#FFFFFF" : "#EDEDED",
-        color: plain ? "#999999" : "#666666",
+        background: plain ? "var(--color-surface)" : "var(--color-tag)",
+        color: plain ? "var(--color-text-muted)" : "var(--color-text-secondary)",
         fontWeight: plain ? 400 : 600,
       }}
     >
@@ -129,7 +153,7 @@ function TagChip({ tag, corner }: { tag: CourseFirstModeRecomTeacherTag; corner?
   );
 }
 
-const nameStyle: CSSProperties = { color: "#333333", fontSize: 18, fontWeight: 600 };
+const nameStyle: CSSProperties = { color: "var(--color-text)", fontSize: 18, fontWeight: 600 };
 
 /** The compact teacher header above the table and on the confirmation page. */
 export function TeacherTopInfoView({
@@ -192,7 +216,7 @@ export function ScheduleCourseSelectTeacherCell({
   }, []);
   const label = rowRelationLabel(teacher.relation, s);
   return (
-    <div style={{ background: "#FFFFFF" }} data-testid="teacher-row">
+    <div style={{ background: "var(--color-surface)" }} data-testid="teacher-row">
       <div style={{ padding: "20px 15px 20px 24px" }}>
         <div style={{ display: "flex", alignItems: "center" }}>
           <TeacherPhoto teacher={teacher} size={52} />
@@ -205,6 +229,7 @@ export function ScheduleCourseSelectTeacherCell({
           </div>
           <button
             type="button"
+            className="hit-44"
             style={bookButton}
             aria-label={`${s.schedule_course} ${teacher.teacherName ?? ""}`}
             onClick={() => onBook(teacher.teacherId ?? 0)}
@@ -231,6 +256,7 @@ export function ScheduleCourseSelectTeacherCell({
         {hasToggle ? (
           <button
             type="button"
+            className="hit-44"
             style={toggleStyle}
             aria-expanded={expanded}
             onClick={() => {
@@ -253,18 +279,18 @@ export function ScheduleCourseSelectTeacherCell({
           </button>
         ) : null}
       </div>
-      <div style={{ height: 0.5, background: "#DBDBDB", marginLeft: 56 }} />
+      <div style={{ height: 0.5, background: "var(--color-line-strong)", marginLeft: 56 }} />
     </div>
   );
 }
 
 const bookButton: CSSProperties = {
-  width: 60,
-  height: 30,
+  minWidth: 60,
+  minHeight: 30,
   borderRadius: 8,
   border: "none",
-  background: "#7580E5",
-  color: "#FFFFFF",
+  background: "var(--color-brand)",
+  color: "var(--color-on-accent)",
   fontSize: 14,
   fontWeight: 600,
   fontFamily: "inherit",
@@ -278,7 +304,7 @@ const toggleStyle: CSSProperties = {
   margin: "16px auto 0",
   border: "none",
   background: "transparent",
-  color: "#333333",
+  color: "var(--color-text)",
   fontSize: 12,
   fontFamily: "inherit",
   cursor: "pointer",

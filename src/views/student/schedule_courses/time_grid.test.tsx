@@ -41,7 +41,7 @@ describe("time column", () => {
 
     table.send(booked(at(10), at(10, 50)));
     expect(button(10)).toHaveAccessibleName("周一 10:00 已约课");
-    expect(button(10).style.height).toBe("78px");
+    expect(button(10).style.height).toBe(`${String(78 / 16)}rem`);
     button(10).click();
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -59,6 +59,6 @@ describe("time column", () => {
 
     expect(button(10)).toHaveAccessibleName("Mon 10:00 free");
     expect(button(10).className).not.toBe(bookedLook);
-    expect(button(10).style.height).toBe("35px");
+    expect(button(10).style.height).toBe(`${String(35 / 16)}rem`);
   });
 });

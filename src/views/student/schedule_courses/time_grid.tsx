@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, type MouseEvent } from "react";
 import type { S } from "../../../l10n/l10n";
 import { weekdayLong, weekdayShort } from "../../../common/day_text";
+import { REM_PX } from "../../../platform/screen_metrics";
 import type { CellPainter } from "./cell_painter";
 import { CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";
 import styles from "./time_grid.module.css";
@@ -77,11 +78,12 @@ export function drawCell(
   // is shaped again.
   const name = cellAccessibleName(dayName, cell.timeText, state, past, record.classDuration, s);
   const shown = collapsed ? "" : label;
-  const px = `${String(height)}px`;
+  // In rem, so a cell grows with the text; the model's heights are px at the normal size.
+  const size = `${String(height / REM_PX)}rem`;
   const disabled = past || state === CellState.unavailable || state === CellState.booked;
   const tabIndex = collapsed ? -1 : 0;
   if (drawn.className !== className) el.className = drawn.className = className;
-  if (drawn.height !== px) el.style.height = drawn.height = px;
+  if (drawn.height !== size) el.style.height = drawn.height = size;
   if (drawn.text !== shown) el.textContent = drawn.text = shown;
   if (drawn.tabIndex !== tabIndex) el.tabIndex = drawn.tabIndex = tabIndex;
   if (drawn.hidden !== collapsed) setFlag(el, "aria-hidden", (drawn.hidden = collapsed));

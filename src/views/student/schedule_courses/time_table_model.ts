@@ -115,7 +115,10 @@ export class TimeTableModel {
   }
 
   private blockText(minutes: number, instrumentName: string): string {
-    return `${withUnit(minutes, this.env.minutesText)}\n${instrumentName}`;
+    // A two-digit number keeps its unit on its line of the narrow cell, so a one-cell block has two
+    // lines; a longer number would not fit the width, and comes with a block tall enough to wrap.
+    const duration = withUnit(minutes, this.env.minutesText);
+    return `${minutes < 100 ? duration.replace(" ", "\u00a0") : duration}\n${instrumentName}`;
   }
 
   /** The cells with an end inside the span (both ends of the span count), in start order. */

@@ -13,6 +13,7 @@ import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { afterNextFrame } from "../../../platform/idle";
 import { usePageScope } from "../../../platform/page_scope";
+import { REM_PX, textScale } from "../../../platform/screen_metrics";
 import { openBottomSheet } from "../../../platform/sheets";
 import { CellPainter, GRID_ORIGIN } from "./cell_painter";
 import { ChooseTimeBottomView } from "./choose_time_bottom_view";
@@ -90,6 +91,8 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
     () =>
       new CellPainter({ top: 0, left: 0, width: window.innerWidth, height: window.innerHeight }),
   );
+  // The grid's lengths are rem: the painter and the first scroll work in px of the normal size.
+  const [scale] = useState(textScale);
   const header = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const [drawnColumns, setDrawnColumns] = useState(FIRST_COLUMNS);
@@ -110,22 +113,22 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
   useEffect(() => {
     const g = grid.current;
     if (!g || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => painter.setView(viewOf(g)));
+    const observer = new ResizeObserver(() => painter.setView(viewOf(g, scale)));
     observer.observe(g);
     return () => observer.disconnect();
-  }, [painter]);
+  }, [painter, scale]);
 
   useEffect(() => {
     let stop: (() => void) | undefined;
     const timer = setTimeout(() => {
       if (grid.current)
-        stop = easeOutScroll(grid.current, NINE_O_CLOCK_OFFSET, FIRST_SCROLL_DELAY_MS);
+        stop = easeOutScroll(grid.current, NINE_O_CLOCK_OFFSET * scale, FIRST_SCROLL_DELAY_MS);
     }, 0);
     return () => {
       clearTimeout(timer);
       stop?.();
     };
-  }, []);
+  }, [scale]);
 
   // Each side follows the other only when they differ, so the two never chase each other.
   const onHeaderScroll = () => {
@@ -136,7 +139,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
   const onGridScroll = () => {
     const h = header.current;
     const g = grid.current;
-    if (g) painter.setView(viewOf(g));
+    if (g) painter.setView(viewOf(g, scale));
     if (h && g && h.scrollLeft !== g.scrollLeft) h.scrollLeft = g.scrollLeft;
   };
 
@@ -148,12 +151,12 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         flexDirection: "column",
         height: "100%",
         minHeight: 0,
-        background: "#FFFFFF",
+        background: "var(--color-surface)",
       }}
     >
       <OccupationFailed state={state} />
       {state.teacher ? (
-        <div style={{ padding: "10px 15px", background: "#FFFFFF" }}>
+        <div style={{ padding: "10px 15px", background: "var(--color-surface)" }}>
           <TeacherTopInfoView teacher={state.teacher} />
         </div>
       ) : null}
@@ -164,18 +167,18 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
         data-testid="day-header"
         aria-hidden="true"
       >
-        <div style={{ display: "flex", paddingLeft: 15, width: "max-content" }}>
+        <div style={{ display: "flex", paddingLeft: rem(15), width: "max-content" }}>
           {state.table.days.map((day, i) => (
-            <div key={day} style={{ ...dayTitle, marginRight: i === 13 ? 23 : 8 }}>
-              <div style={{ color: "#999999", fontSize: 14 }}>
+            <div key={day} style={{ ...dayTitle, marginRight: rem(i === 13 ? 23 : 8) }}>
+              <div style={{ color: "var(--color-text-muted)", fontSize: 14 }}>
                 {i === 0 ? s.today : weekdayShort(day, lang)}
               </div>
-              <div style={{ color: "#333333", fontSize: 18 }}>{dateFields(day).dd}</div>
+              <div style={{ color: "var(--color-text)", fontSize: 18 }}>{dateFields(day).dd}</div>
             </div>
           ))}
         </div>
       </div>
-      <div style={{ height: 0.5, background: "#EDEDED", flex: "none" }} />
+      <div style={{ height: 0.5, background: "var(--color-line-light)", flex: "none" }} />
       <div ref={grid} onScroll={onGridScroll} style={gridScroller} data-testid="time-grid">
         <div style={gridContent}>
           {state.table.columns.map((column, day) =>
@@ -226,30 +229,32 @@ const failedCover: CSSProperties = {
   position: "absolute",
   inset: 0,
   zIndex: 2,
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   overflowY: "auto",
 };
 
-function viewOf(grid: HTMLElement) {
+function viewOf(grid: HTMLElement, scale: number) {
   return {
-    top: grid.scrollTop,
-    left: grid.scrollLeft,
-    width: grid.clientWidth,
-    height: grid.clientHeight,
+    top: grid.scrollTop / scale,
+    left: grid.scrollLeft / scale,
+    width: grid.clientWidth / scale,
+    height: grid.clientHeight / scale,
   };
 }
+
+const rem = (px: number) => `${String(px / REM_PX)}rem`;
 
 const dayHeader: CSSProperties = {
   overflowX: "auto",
   overflowY: "hidden",
   scrollbarWidth: "none",
   flex: "none",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   padding: "8px 0",
 };
 
 const dayTitle: CSSProperties = {
-  width: 60,
+  width: rem(60),
   flex: "none",
   textAlign: "center",
   lineHeight: 1.3,
@@ -257,7 +262,7 @@ const dayTitle: CSSProperties = {
 
 const gridContent: CSSProperties = {
   display: "flex",
-  padding: `${String(GRID_ORIGIN.top)}px ${String(GRID_ORIGIN.left)}px 0`,
+  padding: `${rem(GRID_ORIGIN.top)} ${rem(GRID_ORIGIN.left)} 0`,
   width: "max-content",
 };
 
@@ -265,6 +270,6 @@ const gridScroller: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflow: "auto",
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   WebkitOverflowScrolling: "touch",
 };

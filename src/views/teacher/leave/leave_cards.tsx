@@ -26,7 +26,8 @@ export function PeriodLines({
       {periods.map((period, index) => {
         const urgency = urgencyLabelOf(period.urgencyType);
         return (
-          <div key={index} style={{ lineHeight: "22px" }}>
+          // 22 at the sizes these lines are drawn in, and more once the text outgrows it.
+          <div key={index} style={{ lineHeight: "max(22px, 1.4em)" }}>
             {withUrgency && urgency.text ? (
               <span style={{ color: urgency.color, marginRight: 6 }}>{urgency.text}</span>
             ) : null}

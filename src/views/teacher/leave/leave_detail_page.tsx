@@ -20,7 +20,12 @@ export function LeaveDetailPage({ params }: PageProps) {
   return (
     <BasePageFrame state={state}>
       <div
-        style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6F8" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          background: "var(--color-page-leave)",
+        }}
       >
         <div style={{ flex: 1, overflowY: "auto" }}>
           {state.phase === "loaded" ? null : (
@@ -47,7 +52,7 @@ export function LeaveDetailPage({ params }: PageProps) {
             ) : null}
             {showsRefusal(leave?.type, leave?.status) ? (
               <div style={line}>
-                <div style={{ color: "#FF5748" }}>拒绝原因：</div>
+                <div style={{ color: "var(--color-danger)" }}>拒绝原因：</div>
                 <div>{leave?.refuseReason ?? ""}</div>
               </div>
             ) : (
@@ -57,7 +62,7 @@ export function LeaveDetailPage({ params }: PageProps) {
             )}
           </section>
         </div>
-        <div style={{ background: "#FFFFFF", padding: "10px 16px 24px" }}>
+        <div style={{ background: "var(--color-surface)", padding: "10px 16px 24px" }}>
           <button type="button" style={mainButton} onClick={() => state.deps.container.pop()}>
             知道了
           </button>
@@ -68,19 +73,24 @@ export function LeaveDetailPage({ params }: PageProps) {
 }
 
 const card: CSSProperties = {
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 10,
   margin: 12,
   padding: "6px 14px 16px",
 };
-const line: CSSProperties = { fontSize: 14, color: "#333333", marginTop: 12, lineHeight: "22px" };
+const line: CSSProperties = {
+  fontSize: 14,
+  color: "var(--color-text)",
+  marginTop: 12,
+  lineHeight: 22 / 14,
+};
 const mainButton: CSSProperties = {
   width: "100%",
-  height: 45,
+  minHeight: 45,
   border: "none",
   borderRadius: 23,
-  background: "#51C2C5",
-  color: "#FFFFFF",
+  background: "var(--color-teal)",
+  color: "var(--color-on-accent)",
   fontSize: 16,
   fontFamily: "inherit",
 };

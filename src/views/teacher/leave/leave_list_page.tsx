@@ -15,14 +15,14 @@ import { canWithdraw, leaveStatusOf, showsRefusal } from "./leave_status";
 
 export { LeaveListPageState } from "./leave_list_state";
 
-const TEAL = "#51C2C5";
-const DARK = "#333333";
+const TEAL = "var(--color-teal)";
+const DARK = "var(--color-text)";
 
 function Figure({ value, caption }: { value: string; caption: string }) {
   return (
     <div style={{ flex: 1, textAlign: "center" }}>
       <div style={{ fontSize: 22, fontWeight: 600, color: DARK }}>{value}</div>
-      <div style={{ fontSize: 12, color: "#9B9B9B", marginTop: 4 }}>{caption}</div>
+      <div style={{ fontSize: 12, color: "var(--color-text-hint)", marginTop: 4 }}>{caption}</div>
     </div>
   );
 }
@@ -47,6 +47,7 @@ function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageS
         {canWithdraw(item.type, item.status) ? (
           <button
             type="button"
+            className="hit-44"
             style={withdrawButton}
             onClick={(event) => {
               event.stopPropagation();
@@ -94,7 +95,12 @@ export function LeaveListPage({ params }: PageProps) {
   return (
     <BasePageFrame state={state}>
       <div
-        style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6F8" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          background: "var(--color-page-leave)",
+        }}
       >
         <section style={summary}>
           <div
@@ -110,6 +116,7 @@ export function LeaveListPage({ params }: PageProps) {
             >{`${state.month}月份请假数据`}</span>
             <button
               type="button"
+              className="hit-44"
               style={monthButton}
               onClick={() =>
                 // The wheels are fetched on the first tap, not with the list.
@@ -126,7 +133,7 @@ export function LeaveListPage({ params }: PageProps) {
               />
             </button>
           </div>
-          <div style={{ height: 1, background: "#EEEEEE" }} />
+          <div style={{ height: 1, background: "var(--color-line)" }} />
           <div style={{ display: "flex", alignItems: "center", paddingTop: 14 }}>
             <Figure value={decimalText(state.hours)} caption="请假时长（h）" />
             <span style={vbar} />
@@ -152,7 +159,9 @@ export function LeaveListPage({ params }: PageProps) {
                       alt=""
                       style={{ width: 160, height: 160 }}
                     />
-                    <div style={{ color: "#9B9B9B", fontSize: 14, marginTop: 8 }}>暂无请假信息</div>
+                    <div style={{ color: "var(--color-text-hint)", fontSize: 14, marginTop: 8 }}>
+                      暂无请假信息
+                    </div>
                   </div>
                 }
               />
@@ -168,7 +177,7 @@ export function LeaveListPage({ params }: PageProps) {
             )}
           </RefreshList>
         </div>
-        <div style={{ background: "#FFFFFF", padding: "10px 16px 24px" }}>
+        <div style={{ background: "var(--color-surface)", padding: "10px 16px 24px" }}>
           <button type="button" style={mainButton} onClick={() => void state.askForLeave()}>
             申请请假
           </button>
@@ -178,7 +187,7 @@ export function LeaveListPage({ params }: PageProps) {
   );
 }
 
-const summary: CSSProperties = { background: "#FFFFFF", padding: "14px 16px 16px" };
+const summary: CSSProperties = { background: "var(--color-surface)", padding: "14px 16px 16px" };
 const monthButton: CSSProperties = {
   border: "none",
   background: "none",
@@ -189,9 +198,9 @@ const monthButton: CSSProperties = {
   fontFamily: "inherit",
   padding: 0,
 };
-const vbar: CSSProperties = { width: 1, height: 28, background: "#E5E5E5" };
+const vbar: CSSProperties = { width: 1, height: 28, background: "var(--color-line-vertical)" };
 const cardStyle: CSSProperties = {
-  background: "#FFFFFF",
+  background: "var(--color-surface)",
   borderRadius: 10,
   padding: "14px 14px 10px",
   marginTop: 10,
@@ -210,22 +219,27 @@ const chip: CSSProperties = {
 };
 const withdrawButton: CSSProperties = {
   marginLeft: "auto",
-  border: "1px solid #C8C8C8",
-  color: "#9B9B9B",
-  background: "#FFFFFF",
+  border: "1px solid var(--color-edge-month)",
+  color: "var(--color-text-hint)",
+  background: "var(--color-surface)",
   borderRadius: 12,
   fontSize: 12,
   padding: "3px 10px",
   fontFamily: "inherit",
 };
-const line: CSSProperties = { fontSize: 13, color: "#666666", marginTop: 8, lineHeight: "22px" };
+const line: CSSProperties = {
+  fontSize: 13,
+  color: "var(--color-text-secondary)",
+  marginTop: 8,
+  lineHeight: 22 / 13,
+};
 const mainButton: CSSProperties = {
   width: "100%",
-  height: 45,
+  minHeight: 45,
   border: "none",
   borderRadius: 23,
   background: TEAL,
-  color: "#FFFFFF",
+  color: "var(--color-on-accent)",
   fontSize: 16,
   fontFamily: "inherit",
 };

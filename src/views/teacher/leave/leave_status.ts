@@ -10,21 +10,21 @@ export interface LeaveStatusLook {
 
 const APPROVED = {
   label: "已批准",
-  dot: "#84D6D6",
-  labelBackground: "#84D6D64D",
-  labelText: "#4BC4C4",
+  dot: "var(--color-teal-light)",
+  labelBackground: "var(--color-teal-tag)",
+  labelText: "var(--color-teal-text)",
 };
 const REVIEWING = {
   label: "审核中",
-  dot: "#7580E5",
-  labelBackground: "#7580E54D",
-  labelText: "#7580E5",
+  dot: "var(--color-brand)",
+  labelBackground: "var(--color-brand-tag)",
+  labelText: "var(--color-brand)",
 };
 const REFUSED = {
   label: "已拒绝 算为事假",
-  dot: "#F891A5",
-  labelBackground: "#F891A54D",
-  labelText: "#FF5748",
+  dot: "var(--color-pink)",
+  labelBackground: "var(--color-pink-tag)",
+  labelText: "var(--color-danger)",
 };
 
 /** Type name, status label and colours of a request, shared by the list and the detail. */
@@ -59,6 +59,6 @@ export function showsRefusal(type: number | undefined, status: number | undefine
 /** Only an urgent leave stands out in pink. */
 export function urgencyLabelOf(urgencyType: number | undefined): { text: string; color: string } {
   const text = urgencyType === undefined ? undefined : URGENCY_NAMES[urgencyType];
-  if (text === undefined) return { text: "", color: "#333333" };
-  return { text, color: urgencyType === URGENT_TYPE ? "#F891A5" : "#333333" };
+  if (text === undefined) return { text: "", color: "var(--color-text)" };
+  return { text, color: urgencyType === URGENT_TYPE ? "var(--color-pink)" : "var(--color-text)" };
 }

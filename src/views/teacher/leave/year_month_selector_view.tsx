@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from "react";
 import { pageContainer } from "../../../platform/runtime";
+import { screenMetrics, useTextScale } from "../../../platform/screen_metrics";
 import { Wheel, type WheelLook } from "../../../platform/wheel";
 import { showCommonBoxDialog } from "../../../widgets/common_dialog/show_common_box_dialog";
 import { MONTH_ITEMS, yearItems } from "./month_range";
@@ -26,10 +27,14 @@ export function YearMonthSelectorView({
   const [selectedYear, setYear] = useState(year);
   const [selectedMonth, setMonth] = useState(month);
   const close = () => pageContainer().pop();
+  // Rows of 40 in a wheel of 200 at the normal text size, growing with it.
+  const k = useTextScale();
+  // Two wheels of 100 side by side, wider with the text and at most half of the screen.
+  const [wheelWidth] = useState(() => Math.min(100 * k, Math.floor(screenMetrics().width / 2) - 8));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ flex: 1 }} onClick={close} aria-hidden />
-      <div style={{ background: "#FFFFFF" }} role="group" aria-label="选择日期">
+      <div style={{ background: "var(--color-surface)" }} role="group" aria-label="选择日期">
         <SheetHeader
           title="选择日期"
           onCancel={close}
@@ -39,16 +44,23 @@ export function YearMonthSelectorView({
           }}
         />
         <div
-          style={{ position: "relative", height: 200, display: "flex", justifyContent: "center" }}
+          style={{
+            position: "relative",
+            height: 200 * k,
+            display: "flex",
+            justifyContent: "center",
+          }}
         >
-          <div aria-hidden style={band} />
+          <div aria-hidden style={{ ...band, top: 80 * k, height: 40 * k }} />
           <Wheel
             label="年"
             items={years}
             initialIndex={Math.max(0, years.indexOf(year))}
             onSettled={(i) => setYear(years[i] ?? selectedYear)}
             renderItem={(text) => <Item text={text} unit="年" selected={text === selectedYear} />}
-            width={100}
+            width={wheelWidth}
+            itemHeight={40 * k}
+            height={200 * k}
             look={LOOK}
           />
           <Wheel
@@ -57,7 +69,9 @@ export function YearMonthSelectorView({
             initialIndex={Math.max(0, MONTH_ITEMS.indexOf(month))}
             onSettled={(i) => setMonth(MONTH_ITEMS[i] ?? selectedMonth)}
             renderItem={(text) => <Item text={text} unit="月" selected={text === selectedMonth} />}
-            width={100}
+            width={wheelWidth}
+            itemHeight={40 * k}
+            height={200 * k}
             look={LOOK}
           />
         </div>
@@ -72,7 +86,7 @@ function Item({ text, unit, selected }: { text: string; unit: string; selected: 
       style={{
         fontSize: selected ? 18 : 15,
         fontWeight: selected ? 600 : 400,
-        color: selected ? "#333333" : "#9B9B9B",
+        color: selected ? "var(--color-text)" : "var(--color-text-hint)",
       }}
     >
       {selected ? `${text}  ${unit}` : text}
@@ -94,7 +108,5 @@ const band: CSSProperties = {
   position: "absolute",
   left: 0,
   right: 0,
-  top: 80,
-  height: 40,
-  background: "#F6F6F6",
+  background: "var(--color-idle)",
 };
