@@ -7,6 +7,7 @@ import { Suspense, useMemo, useSyncExternalStore, type ComponentType, type React
 import { Event } from "./common/native_event";
 import type { PageProps } from "./views/page_props";
 import { PageBuildBoundary, UnknownRoutePage } from "./views/unknown_route_page";
+import { pageLanguageTag, shellLanguageTag } from "./views/page_language";
 import { HostEvent } from "./contract/host_contract";
 import { redactSecrets } from "./contract/secrets";
 import {
@@ -48,6 +49,7 @@ function pageRoute(
     return {
       settings,
       opaque: options.opaque ?? true,
+      lang: pageLanguageTag(settings.name),
       build: () => (
         <PageBuildBoundary name={settings.name}>
           <Suspense fallback={null}>
@@ -213,11 +215,11 @@ export function Application({
         <ConfigProvider locale={locale.languageCode === "zh" ? zhCN : enUS}>
           <div
             className="vantle-app"
-            lang={locale.languageCode === "zh" ? "zh-Hans-CN" : "en"}
+            lang={shellLanguageTag(locale.languageCode)}
             data-font-family={viewModel.fontFamily}
             style={{ fontFamily, transition: "font-family 200ms", position: "fixed", inset: 0 }}
           >
-            <PageStackView container={container} />
+            <PageStackView container={container} lang={shellLanguageTag(locale.languageCode)} />
             {children}
           </div>
         </ConfigProvider>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties } from "react";
+import { useEffect, useSyncExternalStore, type CSSProperties } from "react";
 import type { PageContainer } from "./page_container";
 import { PageScopeContext } from "./page_scope";
 
@@ -16,10 +16,15 @@ const ownRouteStyle: CSSProperties = { position: "absolute", inset: 0, zIndex: 1
 
 /**
  * Every page stays mounted so pages below keep their state; only the top one is shown, with the
- * pages under it while it is not opaque.
+ * pages under it while it is not opaque. The document's language follows the top page (`lang`
+ * is the shell's), so a screen reader reads the page in the voice of the language it shows.
  */
-export function PageStackView({ container }: { container: PageContainer }) {
+export function PageStackView({ container, lang }: { container: PageContainer; lang?: string }) {
   const { pages } = useSyncExternalStore(container.subscribe, container.getSnapshot);
+  const shownLang = pages.at(-1)?.route.lang ?? lang;
+  useEffect(() => {
+    if (shownLang !== undefined) document.documentElement.lang = shownLang;
+  }, [shownLang]);
   let firstShown = pages.length - 1;
   while (firstShown > 0 && pages[firstShown]?.route.opaque === false) firstShown -= 1;
   return (
@@ -39,6 +44,7 @@ export function PageStackView({ container }: { container: PageContainer }) {
           >
             <div
               data-route={page.route.settings.name}
+              lang={page.route.lang}
               aria-hidden={top ? undefined : true}
               style={{ ...pageStyle, display: shown ? "flex" : "none" }}
             >

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import type { PageProps } from "../page_props";
 import { screenMetrics } from "../../platform/screen_metrics";
 import { Wheel, type WheelLook } from "../../platform/wheel";
+import { useDialogBehaviour } from "../../platform/dialog_behaviour";
 import { usePageState } from "../use_page_state";
 import { HourMinuteSelectorViewState, type TimeWheel } from "./hour_minute_selector_state";
 
@@ -37,7 +38,7 @@ function TimeTab({
     <button
       type="button"
       role="tab"
-      aria-label={label}
+      aria-label={`${label} ${text}`}
       aria-selected={active}
       onClick={onTap}
       style={tabStyle}
@@ -61,12 +62,20 @@ function TimeTab({
 export function HourMinuteSelectorView({ params }: PageProps) {
   const state = usePageState((deps) => new HourMinuteSelectorViewState(deps), params);
   const { isStart } = state;
+  // The dim area closes the panel, so Escape does too.
+  const ref = useDialogBehaviour<HTMLDivElement>({ onEscape: () => state.cancel() });
   return (
-    <div style={pageStyle}>
+    <div
+      ref={ref}
+      style={pageStyle}
+      role="dialog"
+      aria-modal="true"
+      aria-label="选择时间"
+      tabIndex={-1}
+    >
       <div
-        role="button"
-        aria-label="关闭"
-        tabIndex={-1}
+        aria-hidden="true"
+        data-testid="panel-barrier"
         onClick={() => state.cancel()}
         style={{ flex: 1, minHeight: 0, backgroundColor: "rgba(0, 0, 0, 0.3)" }}
       />
@@ -152,6 +161,7 @@ function WheelText({ text, selected }: { text: string; selected: boolean }) {
 }
 
 const pageStyle: CSSProperties = {
+  outline: "none",
   display: "flex",
   flexDirection: "column",
   height: "100%",

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { DialogTitle } from "../../platform/dialog_behaviour";
 
 /** The header of the teacher pages' choice sheets: "取消", the title, "确定". */
 export function SheetHeader({
@@ -15,7 +16,9 @@ export function SheetHeader({
       <button type="button" style={{ ...textButton, color: "#9B9B9B" }} onClick={onCancel}>
         取消
       </button>
-      <span style={{ fontSize: 16, fontWeight: 600, color: DARK }}>{title}</span>
+      <DialogTitle as="span" style={{ fontSize: 16, fontWeight: 600, color: DARK }}>
+        {title}
+      </DialogTitle>
       <button type="button" style={{ ...textButton, color: DARK }} onClick={onConfirm}>
         确定
       </button>
