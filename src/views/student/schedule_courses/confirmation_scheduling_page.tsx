@@ -35,7 +35,11 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
       }}
     >
       <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
-      <BookingAppBar title={s.confirm_scheduling} backLabel="返回" onBack={() => state.back()} />
+      <BookingAppBar
+        title={s.confirm_scheduling}
+        backLabel={s.a11y_back}
+        onBack={() => state.back()}
+      />
       <div
         style={{
           flex: 1,

@@ -88,7 +88,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
       <header style={bar}>
         <button
           type="button"
-          aria-label="返回"
+          aria-label={s.a11y_back}
           style={backStyle}
           onClick={() => state.deps.container.pop()}
         >

@@ -29,7 +29,7 @@ export function YearMonthSelectorView({
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ flex: 1 }} onClick={close} aria-hidden />
-      <div style={{ background: "#FFFFFF" }} role="group" aria-label="选择日期">
+      <div style={{ background: "#FFFFFF" }}>
         <SheetHeader
           title="选择日期"
           onCancel={close}
