@@ -194,4 +194,31 @@ describe("CalendarList", () => {
 
     expect(rows).toBeCloseTo(5);
   });
+
+  it("is one tab stop, today's, and the arrows walk by day and by week", async () => {
+    const { user } = renderCalendar();
+    const stops = () =>
+      Array.from(document.querySelectorAll<HTMLElement>("[data-day]"))
+        .filter((el) => el.tabIndex === 0)
+        .map((el) => el.dataset["day"]);
+    expect(stops()).toEqual(["2025-11-20"]);
+
+    await user.tab();
+    expect(dayButton("2025-11-20")).toHaveFocus();
+    await user.keyboard("{ArrowRight}");
+    expect(dayButton("2025-11-21")).toHaveFocus();
+    await user.keyboard("{ArrowDown}{ArrowDown}");
+    expect(dayButton("2025-12-05")).toHaveFocus();
+    // Past days are reached and announced as unavailable; they never become a choice.
+    await user.keyboard("{ArrowUp}{ArrowUp}{ArrowUp}{ArrowLeft}");
+    expect(dayButton("2025-11-13")).toHaveFocus();
+    expect(dayButton("2025-11-13")).toHaveAttribute("aria-disabled", "true");
+    expect(stops()).toEqual(["2025-11-13"]);
+  });
+
+  it("starts the tab stop on the chosen day", () => {
+    renderCalendar({ initialStart: day(12, 2), initialEnd: day(12, 4) });
+    expect(dayButton("2025-12-02")).toHaveAttribute("tabindex", "0");
+    expect(dayButton("2025-11-20")).toHaveAttribute("tabindex", "-1");
+  });
 });

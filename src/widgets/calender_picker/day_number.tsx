@@ -13,9 +13,11 @@ export interface DayNumberProps {
   size: number;
   /** Accessible name of the cell, such as "2026-12-19". */
   label?: string;
+  /** Whether it is the calendar's one tab stop; the arrows reach the other days. */
+  tabStop?: boolean;
 }
 
-export function DayNumber({ day, size, label, ...flags }: DayNumberProps) {
+export function DayNumber({ day, size, label, tabStop = false, ...flags }: DayNumberProps) {
   const dispatch = useDispatchCalendarNotification();
   if (day <= 0) return <div aria-hidden style={{ width: size, height: size }} />;
 
@@ -25,6 +27,8 @@ export function DayNumber({ day, size, label, ...flags }: DayNumberProps) {
       type="button"
       className={styles.cell}
       aria-label={label}
+      data-day={label}
+      tabIndex={tabStop ? 0 : -1}
       aria-disabled={flags.blocked || undefined}
       aria-pressed={decoration.square}
       onClick={() => {

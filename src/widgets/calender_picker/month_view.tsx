@@ -17,6 +17,8 @@ export interface MonthViewProps {
   now?: () => Date;
   /** False: the title and an empty area as tall as the days, which are drawn later. */
   drawDays?: boolean;
+  /** The day of this month that is the calendar's tab stop, if it is in this month. */
+  tabStopDay?: number | undefined;
 }
 
 // Memoised: the list redraws as it adds months, and a month whose inputs stayed the same is skipped.
@@ -29,6 +31,7 @@ export const MonthView = memo(function MonthView({
   daySize = getDayNumberSize(),
   now = () => new Date(),
   drawDays = true,
+  tabStopDay,
 }: MonthViewProps) {
   // The day cells only know their day number; the month completes the date and keeps it here.
   const onNotification = useCallback(
@@ -67,6 +70,7 @@ export const MonthView = memo(function MonthView({
                   rangeComplete={cell.rangeComplete}
                   size={daySize}
                   label={dayLabel(cell.date)}
+                  tabStop={cell.day === tabStopDay}
                 />
               ))}
             </div>
