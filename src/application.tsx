@@ -3,7 +3,15 @@ import "antd-mobile/es/global";
 import ConfigProvider from "antd-mobile/es/components/config-provider";
 import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import { setLoadingName } from "./platform/loading_indicator";
 import { Event } from "./common/native_event";
 import type { PageProps } from "./views/page_props";
 import { PageBuildBoundary, UnknownRoutePage } from "./views/unknown_route_page";
@@ -208,6 +216,7 @@ export function Application({
   const locale = resolveShellLocale(viewModel.locale);
   const s = useMemo(() => loadCatalogue(locale), [locale]);
   shell.localizations = s;
+  useEffect(() => setLoadingName(s.a11y_loading), [s]);
   const fontFamily = FONT_STACKS[viewModel.fontFamily] ?? viewModel.fontFamily;
   return (
     <BuildContextContext.Provider value={shell}>

@@ -1,7 +1,15 @@
-import { useContext, useSyncExternalStore } from "react";
+import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { announce } from "./announcer";
 import styles from "./loading_indicator.module.css";
 import { PageScopeContext } from "./page_scope";
 import type { PageSession } from "./page_session";
+
+/** What the indicator says without a text of its own; the shell sets it in its language. */
+let loadingName = "加载中";
+
+export function setLoadingName(name: string): void {
+  loadingName = name;
+}
 
 const noSubscription = () => () => {};
 const noVersion = () => 0;
@@ -9,7 +17,8 @@ const noVersion = () => 0;
 /**
  * The page's blocking loading indicator: a transparent mask over the element it is placed in (the
  * page's content, never its app bar) with a spinner and an optional line of text. A CSS animation,
- * no script per frame: the frame that draws the answer is the one that must be quick.
+ * no script per frame: the frame that draws the answer is the one that must be quick. Screen
+ * readers are told it is loading, and the content it covers is busy meanwhile.
  */
 export function PageLoadingIndicator({
   session,
@@ -23,13 +32,23 @@ export function PageLoadingIndicator({
   const owner = session ?? scope?.session;
   useSyncExternalStore(owner?.subscribe ?? noSubscription, owner?.getVersion ?? noVersion);
   const loading = owner?.loading;
+  const mask = useRef<HTMLDivElement>(null);
+  const said = loading ? loading.status || loadingName : "";
+  useEffect(() => {
+    announce(said);
+    const content = mask.current?.parentElement;
+    if (!content) return;
+    content.setAttribute("aria-busy", "true");
+    return () => content.removeAttribute("aria-busy");
+  }, [said]);
   if (!loading) return null;
   return (
     <div
+      ref={mask}
       className={styles.mask}
       style={top === undefined ? undefined : { top }}
-      role="status"
-      aria-busy="true"
+      // Said through the live region: a region inside busy content would be held back.
+      aria-hidden="true"
       data-testid="loading-indicator"
     >
       <div className={styles.box}>
