@@ -42,7 +42,9 @@ export function PageStackView({ container, lang }: { container: PageContainer; l
               session: page.session,
             }}
           >
-            <div
+            {/* Each page is the screen's main content (its app bar belongs to it); the pages under
+                the top one are hidden. */}
+            <main
               data-route={page.route.settings.name}
               lang={page.route.lang}
               aria-hidden={top ? undefined : true}
@@ -54,7 +56,7 @@ export function PageStackView({ container, lang }: { container: PageContainer; l
                   {own.element}
                 </div>
               ))}
-            </div>
+            </main>
           </PageScopeContext.Provider>
         );
       })}

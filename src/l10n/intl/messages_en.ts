@@ -4,7 +4,7 @@
 export const messagesEn = Object.freeze({
   a11y_back: "Back",
   a11y_close: "Close",
-  a11y_copy: "Copy",
+  a11y_copy_order_no: "Copy order number",
   a11y_delete: "Delete",
   a11y_loading: "Loading",
   a11y_photo_preview: "Picture preview",

@@ -5,7 +5,7 @@ import type { MessageKey } from "./messages_en";
 export const messagesZhHansCN: Readonly<Record<MessageKey, string>> = Object.freeze({
   a11y_back: "返回",
   a11y_close: "关闭",
-  a11y_copy: "复制",
+  a11y_copy_order_no: "复制订单号",
   a11y_delete: "删除",
   a11y_loading: "加载中",
   a11y_photo_preview: "图片预览",

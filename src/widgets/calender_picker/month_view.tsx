@@ -1,6 +1,12 @@
 import { memo, useCallback } from "react";
 import { CalendarNotificationListener, type CalendarNotification } from "./calendar_notification";
-import { buildMonthDays, dayLabel, getDayNumberSize, monthRowCount } from "./calendar_utils";
+import {
+  buildMonthDays,
+  dayLabel,
+  getDayNumberSize,
+  monthRowCount,
+  spokenDay,
+} from "./calendar_utils";
 import { DayNumber } from "./day_number";
 import { MonthTitle } from "./month_title";
 
@@ -70,6 +76,7 @@ export const MonthView = memo(function MonthView({
                   rangeComplete={cell.rangeComplete}
                   size={daySize}
                   label={dayLabel(cell.date)}
+                  name={spokenDay(cell.date)}
                   tabStop={cell.day === tabStopDay}
                 />
               ))}

@@ -117,7 +117,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
           <span style={{ width: 90 }} />
         )}
       </header>
-      <main style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}>
+      <div style={{ flex: 1, minHeight: 0, background: "#FFFFFF" }}>
         {state.mode === 0 ? (
           <ScheduleCourseSelectTeacher
             key="teacher"
@@ -133,7 +133,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
             />
           </Suspense>
         )}
-      </main>
+      </div>
       <PageLoadingIndicator top={BOOKING_BAR_HEIGHT} />
     </div>
   );

@@ -21,7 +21,8 @@ export function cellDayName(dayStart: number, lang: string): string {
 
 /**
  * "12月23日 周三 10:00 可预约" / "Wed 23 Dec 10:00 available": date, time and state, for screen
- * readers; a chosen or booked block also its length.
+ * readers; a booked block also its length, a chosen one what it shows (length and instrument),
+ * so the name holds the cell's visible words.
  */
 export function cellAccessibleName(
   dayName: string,
@@ -30,12 +31,15 @@ export function cellAccessibleName(
   isPast: boolean,
   duration: number,
   s: S,
+  shown = "",
 ): string {
   let status: string;
-  const length = duration > 0 ? ` ${String(duration)} ${s.minutes}` : "";
-  if (state === CellState.booked) status = `${s.time_cell_booked}${length}`;
-  else if (state === CellState.chosen) status = `${s.time_cell_chosen}${length}`;
-  else if (isPast || state === CellState.unavailable) status = s.time_cell_unavailable;
+  if (state === CellState.booked) {
+    status = duration > 0 ? `${s.class_booked} ${String(duration)} ${s.minutes}` : s.class_booked;
+  } else if (state === CellState.chosen) {
+    const words = shown.replace(/\s+/g, " ").trim();
+    status = words === "" ? s.time_cell_chosen : `${s.time_cell_chosen} ${words}`;
+  } else if (isPast || state === CellState.unavailable) status = s.time_cell_unavailable;
   else status = s.time_cell_free;
   return `${dayName} ${timeText} ${status}`;
 }
@@ -88,7 +92,15 @@ export function drawCell(
   if (collapsed) className += ` ${styles.hidden ?? ""}`;
   // Only what changed is written: every write makes the browser restyle, and a new text node
   // is shaped again.
-  const name = cellAccessibleName(dayName, cell.timeText, state, past, record.classDuration, s);
+  const name = cellAccessibleName(
+    dayName,
+    cell.timeText,
+    state,
+    past,
+    record.classDuration,
+    s,
+    label,
+  );
   const shown = collapsed ? "" : label;
   const px = `${String(height)}px`;
   const disabled = past || state === CellState.unavailable || state === CellState.booked;
