@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { renderShell } from "../../test/harness";
@@ -87,7 +87,8 @@ describe("dialog behaviour", () => {
       const dialog = screen.getByRole("dialog", { name: "the title" });
       expect(dialog).toHaveAttribute("aria-modal", "true");
       expect(dialog).toHaveFocus();
-      expect(screen.getByText("before").closest("[inert]")).not.toBeNull();
+      // A frame later, so the dialog's first frame is not held up.
+      await waitFor(() => expect(screen.getByText("before").closest("[inert]")).not.toBeNull());
 
       await user.tab();
       expect(screen.getByRole("button", { name: "first" })).toHaveFocus();
@@ -103,6 +104,7 @@ describe("dialog behaviour", () => {
   it.each(kinds)("$kind: Escape closes it only where a tap outside does", async (kind) => {
     await openProbe();
     const { user, opener } = await openFromOpener(kind.open);
+    await waitFor(() => expect(opener.closest("[inert]")).not.toBeNull());
 
     await user.keyboard("{Escape}");
 
@@ -118,6 +120,7 @@ describe("dialog behaviour", () => {
   it("gives focus back to the opener when a button closes it", async () => {
     await openProbe();
     const { user, opener } = await openFromOpener(kinds[2]!.open);
+    await waitFor(() => expect(opener.closest("[inert]")).not.toBeNull());
 
     await user.click(screen.getByRole("button", { name: "last" }));
 
@@ -130,6 +133,7 @@ describe("dialog behaviour", () => {
     await openProbe();
     const { user } = await openFromOpener(kinds[2]!.open);
     const lower = screen.getByRole("dialog", { name: "the title" });
+    await waitFor(() => expect(screen.getByText("before").closest("[inert]")).not.toBeNull());
     screen.getByRole("button", { name: "first" }).focus();
 
     act(() => {
@@ -137,7 +141,7 @@ describe("dialog behaviour", () => {
     });
     const alert = screen.getByRole("alertdialog", { name: "sure?" });
     expect(alert).toHaveFocus();
-    expect(lower.closest("[inert]")).not.toBeNull();
+    await waitFor(() => expect(lower.closest("[inert]")).not.toBeNull());
 
     await user.click(screen.getByRole("button", { name: "no" }));
 
@@ -177,6 +181,20 @@ describe("the pieces", () => {
   it("counts only reachable, shown, enabled stops", () => {
     const { dialog } = fixture();
     expect(tabbables(dialog).map((el) => el.id)).toEqual(["a", "b"]);
+  });
+
+  it("a dialog closed before its first frame leaves nothing inert", async () => {
+    await openProbe();
+    let dismiss!: Dismiss;
+    act(() => {
+      void openBottomSheet((d) => {
+        dismiss = d;
+        return <Content dismiss={d} />;
+      });
+    });
+    act(() => dismiss());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelector("[inert]")).toBeNull();
   });
 
   it("makes the rest inert but the live regions, and frees only what it made inert", () => {

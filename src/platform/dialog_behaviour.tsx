@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { afterNextFrame } from "./idle";
 
 /**
  * What every dialog, sheet, panel and full-screen viewer does for keys and assistive technology:
@@ -121,7 +122,12 @@ export function useDialogBehaviour<T extends HTMLElement>(
     if (!dialog) return;
     const doc = dialog.ownerDocument;
     const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-    const release = inertOutside(dialog);
+    // The rest of the screen turns inert once the dialog's first frame is out: restyling a page
+    // of hundreds of controls would hold that frame up, and the trap already keeps the keys in.
+    let release: (() => void) | undefined;
+    const cancelInert = afterNextFrame(() => {
+      if (dialog.isConnected) release = inertOutside(dialog);
+    });
     const start = dialog.querySelector<HTMLElement>(`[${AUTOFOCUS_ATTRIBUTE}]`) ?? dialog;
     start.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
@@ -130,7 +136,8 @@ export function useDialogBehaviour<T extends HTMLElement>(
     dialog.addEventListener("keydown", onKey);
     return () => {
       dialog.removeEventListener("keydown", onKey);
-      release();
+      cancelInert();
+      release?.();
       // Focus goes back only when nothing else took it meanwhile (a dialog opened on top of
       // this one's closing keeps its own).
       const now = doc.activeElement;
