@@ -204,6 +204,7 @@ test("file a personal leave", async ({ page }) => {
   await expect(module.getByText("请假记录")).toBeVisible();
   await keys.tabTo(module.getByRole("button", { name: "申请请假" }));
   await keys.press("Enter");
+  await expect(module.getByRole("heading", { name: "申请请假" })).toBeVisible();
 
   // The dates: the calendar is one stop, walked by week and day; the same day twice is one day.
   await keys.tabTo(module.getByRole("button", { name: "请选择日期" }));

@@ -39,3 +39,23 @@ export function announce(text: string): void {
 export function announced(): string {
   return spoken?.textContent ?? "";
 }
+
+let toasts: HTMLElement | undefined;
+
+/**
+ * The polite live region the toasts are drawn in: what is added to it is said by screen readers
+ * once their current speech is done. It has no box of its own; the toast inside places itself
+ * over the screen.
+ */
+export function liveRegion(): HTMLElement {
+  if (toasts?.isConnected) return toasts;
+  const el = document.createElement("div");
+  el.setAttribute("role", "status");
+  el.setAttribute("aria-live", "polite");
+  el.setAttribute("aria-atomic", "true");
+  el.setAttribute(KEEP_LIVE_ATTRIBUTE, "");
+  el.dataset["testid"] = "toast-region";
+  document.body.append(el);
+  toasts = el;
+  return el;
+}
