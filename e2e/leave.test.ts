@@ -97,7 +97,7 @@ test("a sick leave of two periods with two proof images goes through the host's 
   await module.getByRole("button", { name: "添加图片" }).click();
   await module.getByRole("button", { name: "相册选择" }).click();
   await (await chooser).setFiles(PROOFS);
-  await expect(module.getByRole("button", { name: "证明图片 2" })).toBeVisible();
+  await expect(module.getByRole("button", { name: "证明图片 2", exact: true })).toBeVisible();
   await screenshot(page, "leave_form_sick");
 
   await module.getByRole("button", { name: "预览" }).click();
