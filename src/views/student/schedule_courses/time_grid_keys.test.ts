@@ -96,6 +96,17 @@ describe("GridRover", () => {
     expect(stops()).toEqual(["5-3"]);
   });
 
+  it("walks over past, unavailable and booked cells without making them the stop", () => {
+    const { table, rover, stops } = grid();
+    rover.settle();
+    table.send(block(at(4, 10), at(4, 10, 50), CellState.booked));
+    table.send(block(at(4, 12), at(4, 12, 20), CellState.unavailable));
+    rover.pick({ day: 0, slot: 3 });
+    rover.pick({ day: 4, slot: 20 });
+    rover.pick({ day: 4, slot: 24 });
+    expect(stops()).toEqual(["0-20"]);
+  });
+
   it("moves off a picked cell that a block hides, to the chosen block", () => {
     const { table, rover, stops } = grid();
     rover.pick({ day: 3, slot: 35 });

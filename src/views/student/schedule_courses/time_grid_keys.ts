@@ -91,8 +91,12 @@ export class GridRover {
     return this.cells[place.day]?.[place.slot];
   }
 
-  /** The user put focus on a cell: it is the stop from now on. */
+  /**
+   * The user put focus on a cell: a cell that can be chosen is the stop from now on. Past,
+   * unavailable and booked cells are walked over and said, but never become the stop.
+   */
   pick(place: GridPlace): void {
+    if (!this.cellAt(place)?.isTappable) return;
     this.picked = true;
     this.moveTo(keyOf(place));
   }
