@@ -258,7 +258,7 @@ export function AskForLeavePage({ params }: PageProps) {
                     <button
                       type="button"
                       aria-label={`${s.a11y_proof_picture} ${index + 1}`}
-                      style={{ ...plainButton, display: "block" }}
+                      style={{ ...plainButton, display: "block", width: "100%" }}
                       onClick={() => {
                         const paths = state.images.map((i) => i.path);
                         // The gallery is fetched on the first tap: the form's first frame does

@@ -189,6 +189,7 @@ const row: CSSProperties = { display: "flex", marginTop: 14, fontSize: 14, color
 const label: CSSProperties = { flexShrink: 0, color: "#666666" };
 const grid: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(3, 64px)", gap: 8 };
 const thumb: CSSProperties = {
+  display: "block",
   width: 64,
   height: 64,
   objectFit: "cover",
