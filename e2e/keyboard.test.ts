@@ -133,8 +133,8 @@ test("a free cell two days ahead at 17:00, from the table, in at most 15 keys", 
     hostParams(student, { args: JSON.stringify({ instrumentList: student.instruments }) }),
   );
   // The time-first table: no teacher's hours, so 17:00 is free whatever the weekday.
-  await keys.tabTo(module.getByRole("tab", { name: "先选时间" }));
-  await keys.press("Enter");
+  await keys.tabTo(module.getByRole("tab", { name: "先选老师" }));
+  await keys.press("ArrowRight");
   await expect(module.getByText("剩余课时:")).toBeVisible();
   const stop = module.locator('[data-cell][tabindex="0"]');
   await keys.tabTo(stop);
@@ -232,8 +232,12 @@ test("file a personal leave", async ({ page }) => {
   await keys.tabTo(panel.getByRole("spinbutton", { name: "开始小时" }));
   await keys.press("ArrowUp", 14);
   await expect(panel.getByRole("tab", { name: /^开始时间/ })).toContainText("14:00");
-  await keys.tabTo(panel.getByRole("tab", { name: /^结束时间/ }), { back: true });
-  await keys.press("Enter");
+  await keys.tabTo(panel.getByRole("tab", { name: /^开始时间/ }), { back: true });
+  await keys.press("ArrowRight");
+  await expect(panel.getByRole("tab", { name: /^结束时间/ })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
   await keys.tabTo(panel.getByRole("spinbutton", { name: "结束小时" }));
   await keys.press("ArrowUp", 16);
   await expect(panel.getByRole("tab", { name: /^结束时间/ })).toContainText("16:00");

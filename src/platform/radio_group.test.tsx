@@ -4,7 +4,13 @@ import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { onRadioGroupKeyDown, radioTabIndex } from "./radio_group";
 
-function Group({ chooseOnMove = true, onChoose = () => {} }) {
+function Group({
+  chooseOnMove = true,
+  onChoose = () => {},
+}: {
+  chooseOnMove?: boolean;
+  onChoose?: (name: string) => void;
+}) {
   const options = ["a", "b", "off", "c"];
   const [chosen, setChosen] = useState(-1);
   return (

@@ -3,8 +3,8 @@ import type { KeyboardEvent } from "react";
 const NEXT = new Set(["ArrowRight", "ArrowDown"]);
 const PREVIOUS = new Set(["ArrowLeft", "ArrowUp"]);
 
-function enabledRadios(group: HTMLElement): HTMLElement[] {
-  return [...group.querySelectorAll<HTMLElement>("[role='radio']")].filter(
+function enabledOptions(group: HTMLElement, role: string): HTMLElement[] {
+  return [...group.querySelectorAll<HTMLElement>(`[role='${role}']`)].filter(
     (radio) =>
       !(radio as HTMLButtonElement).disabled && radio.getAttribute("aria-disabled") !== "true",
   );
@@ -18,7 +18,16 @@ function enabledRadios(group: HTMLElement): HTMLElement[] {
  * chooses.
  */
 export function onRadioGroupKeyDown(event: KeyboardEvent<HTMLElement>, chooseOnMove = true): void {
-  const radios = enabledRadios(event.currentTarget);
+  onOptionKeyDown(event, "radio", chooseOnMove);
+}
+
+/** The same keys for the tabs of a tab list (on the element with `role="tablist"`). */
+export function onTabListKeyDown(event: KeyboardEvent<HTMLElement>): void {
+  onOptionKeyDown(event, "tab", true);
+}
+
+function onOptionKeyDown(event: KeyboardEvent<HTMLElement>, role: string, chooseOnMove: boolean) {
+  const radios = enabledOptions(event.currentTarget, role);
   if (radios.length === 0) return;
   const at = radios.indexOf(event.target as HTMLElement);
   let next: number;

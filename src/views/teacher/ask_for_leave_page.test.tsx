@@ -47,12 +47,14 @@ describe("the leave form's period rows", () => {
   });
 
   it("names the sheet rows as buttons and says what the grey preview waits for", async () => {
-    vi.spyOn(ApiServiceTeacher, "teacherLeaveGetOptions").mockImplementation((_b, onSuccess) =>
-      onSuccess("success", { reasonType: [{ title: "家中有事", value: "1" }] }),
-    );
+    const options = vi
+      .spyOn(ApiServiceTeacher, "teacherLeaveGetOptions")
+      .mockImplementation((_b, onSuccess) =>
+        onSuccess("success", { reasonType: [{ title: "家中有事", value: "1" }] }),
+      );
     await openForm();
     // The reasons are asked for after the form's first frame.
-    await waitFor(() => expect(ApiServiceTeacher.teacherLeaveGetOptions).toHaveBeenCalled());
+    await waitFor(() => expect(options).toHaveBeenCalled());
     const preview = screen.getByRole("button", { name: "预览" });
     expect(preview).toHaveAccessibleDescription("未选择请假理由");
 

@@ -3,6 +3,7 @@ import type { PageProps } from "../page_props";
 import { screenMetrics } from "../../platform/screen_metrics";
 import { Wheel, type WheelLook } from "../../platform/wheel";
 import { useDialogBehaviour } from "../../platform/dialog_behaviour";
+import { onTabListKeyDown } from "../../platform/radio_group";
 import { usePageState } from "../use_page_state";
 import { HourMinuteSelectorViewState, type TimeWheel } from "./hour_minute_selector_state";
 
@@ -40,6 +41,7 @@ function TimeTab({
       role="tab"
       aria-label={`${label} ${text}`}
       aria-selected={active}
+      tabIndex={active ? 0 : -1}
       onClick={onTap}
       style={tabStyle}
     >
@@ -93,7 +95,7 @@ export function HourMinuteSelectorView({ params }: PageProps) {
           >
             取消
           </button>
-          <div role="tablist" aria-label="时段" style={tabsStyle}>
+          <div role="tablist" aria-label="时段" style={tabsStyle} onKeyDown={onTabListKeyDown}>
             <TimeTab
               label="开始时间"
               text={`${state.startHour}:${state.startMinute}`}
