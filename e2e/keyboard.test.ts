@@ -113,7 +113,7 @@ test("book one class teacher first", async ({ page }) => {
   await expect(module.getByRole("heading", { name: "预约临时课确认" })).toBeVisible();
   await keys.tabTo(module.getByRole("button", { name: "确认预约" }));
   await keys.press("Enter");
-  const success = module.getByRole("dialog", { name: "临时课预约功" });
+  const success = module.getByRole("dialog", { name: "临时课预约成功" });
   await expect(success).toBeVisible();
   await keys.tabTo(success.getByRole("button", { name: "我知道了" }));
   await keys.press("Enter");
