@@ -62,6 +62,12 @@ const ROUTES: readonly [string, Who][] = [
 
 const dialog = (module: FrameLocator) => module.getByRole("dialog").last();
 
+/** The leave form as the teacher reaches it: pushed by the leave list, with the list's header. */
+async function leaveForm(module: FrameLocator): Promise<void> {
+  await module.getByRole("button", { name: "申请请假" }).click();
+  await expect(module.getByRole("button", { name: /^调休类型/ })).toBeVisible();
+}
+
 const STATES: readonly State[] = [
   ...ROUTES.map(([route, who]): State => ({ name: route, route, who })),
   {
@@ -129,28 +135,37 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "leave form, from the list",
+    route: "LeaveListPager",
+    who: "teacher",
+    reach: leaveForm,
+  },
+  {
     name: "leave form: type sheet",
-    route: "AskForLeavePage",
+    route: "LeaveListPager",
     who: "teacher",
     reach: async (module) => {
+      await leaveForm(module);
       await module.getByRole("button", { name: /^调休类型/ }).click();
       await expect(dialog(module)).toBeVisible();
     },
   },
   {
     name: "leave form: reason sheet",
-    route: "AskForLeavePage",
+    route: "LeaveListPager",
     who: "teacher",
     reach: async (module) => {
+      await leaveForm(module);
       await module.getByRole("button", { name: /^请假理由/ }).click();
       await expect(dialog(module)).toBeVisible();
     },
   },
   {
     name: "leave form: image source sheet",
-    route: "AskForLeavePage",
+    route: "LeaveListPager",
     who: "teacher",
     reach: async (module) => {
+      await leaveForm(module);
       await module.getByRole("button", { name: /^调休类型/ }).click();
       await dialog(module).getByRole("button", { name: "病假" }).click();
       await module.getByRole("button", { name: "添加图片" }).click();
@@ -159,18 +174,20 @@ const STATES: readonly State[] = [
   },
   {
     name: "leave form: time panel",
-    route: "AskForLeavePage",
+    route: "LeaveListPager",
     who: "teacher",
     reach: async (module) => {
+      await leaveForm(module);
       await module.getByRole("button", { name: "请选择时间" }).click();
       await expect(module.getByRole("dialog", { name: "选择时间" })).toBeVisible();
     },
   },
   {
     name: "leave form: date page",
-    route: "AskForLeavePage",
+    route: "LeaveListPager",
     who: "teacher",
     reach: async (module) => {
+      await leaveForm(module);
       await module.getByRole("button", { name: "请选择日期" }).click();
       await expect(module.getByRole("heading", { name: "选择起始日期" })).toBeVisible();
     },

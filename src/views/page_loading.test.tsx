@@ -87,7 +87,9 @@ describe("the loading indicator belongs to its page", () => {
       await user.click(within(pageOf("above")).getByRole("button", { name: "ask" }));
       const indicator = within(pageOf("above")).getByTestId("loading-indicator");
       expect(indicator.parentElement).toHaveAttribute("aria-busy", "true");
-      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
       const { announced } = await import("../platform/announcer");
       expect(announced()).toBe("加载中");
 
