@@ -195,7 +195,7 @@ export function CalendarList({
       </div>
       <div
         ref={list}
-        onFocus={onDayFocus}
+        onFocusCapture={onDayFocus}
         onKeyDown={onDayKey}
         onScroll={drawnMonths < MONTH_COUNT ? onScroll : undefined}
         style={{ flex: 1, minHeight: 0, overflowY: "auto", backgroundColor: "#FFFFFF" }}

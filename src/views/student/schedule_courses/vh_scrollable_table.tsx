@@ -221,7 +221,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
           style={gridContent}
           role="group"
           aria-label={s.a11y_time_table}
-          onFocus={onGridFocus}
+          onFocusCapture={onGridFocus}
           onKeyDown={onGridKey}
         >
           {state.table.columns.map((column, day) =>
