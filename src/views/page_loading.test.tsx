@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderShell } from "../../test/harness";
@@ -86,16 +86,13 @@ describe("the loading indicator belongs to its page", () => {
       await harness.push("above", { title: "above" });
       await user.click(within(pageOf("above")).getByRole("button", { name: "ask" }));
       const indicator = within(pageOf("above")).getByTestId("loading-indicator");
-      expect(indicator.parentElement).toHaveAttribute("aria-busy", "true");
-      act(() => {
-        vi.advanceTimersByTime(100);
-      });
+      await waitFor(() => expect(indicator.parentElement).toHaveAttribute("aria-busy", "true"));
       const { announced } = await import("../platform/announcer");
-      expect(announced()).toBe("加载中");
+      await waitFor(() => expect(announced()).toBe("加载中"));
 
       act(() => pending[0]?.onSuccess("success", {}));
       expect(screen.queryByTestId("loading-indicator")).toBeNull();
-      expect(pageOf("above").querySelector("[aria-busy='true']")).toBeNull();
+      await waitFor(() => expect(pageOf("above").querySelector("[aria-busy='true']")).toBeNull());
     } finally {
       vi.useRealTimers();
     }
