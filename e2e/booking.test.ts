@@ -105,7 +105,7 @@ test("teacher first: teacher, two classes, confirmation, success; the table show
   await sheet.getByRole("radio", { name: "50 分钟", exact: true }).click();
   await sheet.getByRole("button", { name: "确定", exact: true }).click();
   await choose(module, 36, "25 分钟", "确定");
-  await expect(cell(module, 34)).toHaveAccessibleName(/17:00 已选择 50 分钟/);
+  await expect(cell(module, 34)).toHaveAccessibleName(/17:00 已选择 50分钟/);
   await expect(module.getByText("共 75 分钟")).toBeVisible();
   await screenshot(page, "booking_two_chosen");
 

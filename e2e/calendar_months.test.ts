@@ -20,7 +20,7 @@ test("the date page draws its later months as the list is scrolled to them", asy
     if (list) list.scrollTop = list.scrollHeight;
   });
 
-  const lastDay = module.getByRole("button", { name: dayName(lastMonthEnd) });
+  const lastDay = module.locator(`[data-day="${dayName(lastMonthEnd)}"]`);
   await expect(lastDay).toBeVisible();
   await expect(lastDay).toHaveAttribute("aria-disabled", "true");
   await screenshot(page, "date_selection_last_months");

@@ -39,8 +39,8 @@ async function settled(module: FrameLocator) {
 /** Picks the days of the first period still without them. */
 async function pickDays(module: FrameLocator, first: number, last: number) {
   await module.getByText("请选择日期").first().click();
-  await module.getByRole("button", { name: format(dayAhead(first), "yyyy-MM-dd") }).click();
-  await module.getByRole("button", { name: format(dayAhead(last), "yyyy-MM-dd") }).click();
+  await module.locator(`[data-day="${format(dayAhead(first), "yyyy-MM-dd")}"]`).click();
+  await module.locator(`[data-day="${format(dayAhead(last), "yyyy-MM-dd")}"]`).click();
   await module.getByRole("button", { name: "确定" }).click();
 }
 
@@ -97,7 +97,7 @@ test("a sick leave of two periods with two proof images goes through the host's 
   await module.getByRole("button", { name: "添加图片" }).click();
   await module.getByRole("button", { name: "相册选择" }).click();
   await (await chooser).setFiles(PROOFS);
-  await expect(module.getByRole("img", { name: "证明图片2" })).toBeVisible();
+  await expect(module.getByRole("button", { name: "证明图片 2", exact: true })).toBeVisible();
   await screenshot(page, "leave_form_sick");
 
   await module.getByRole("button", { name: "预览" }).click();
@@ -139,7 +139,7 @@ test("personal leave is approved at once, without the host", async ({ page }) =>
   await pickDays(module, 20, 20);
   await pickTimes(module, 14, 16);
   await module.getByText("请选择", { exact: true }).click();
-  await module.getByRole("option", { name: "家中有事" }).click();
+  await module.getByRole("radio", { name: "家中有事" }).click();
   await module.getByRole("button", { name: "确定" }).click();
   await expect(module.getByText("家中有事")).toBeVisible();
   await module.getByRole("button", { name: "预览" }).click();

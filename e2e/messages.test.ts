@@ -83,7 +83,7 @@ test("the student inbox pages through three pages and opens details, a picture a
   await expect(module.getByRole("heading", { name: "站内信" })).toBeVisible();
 
   // The settings icon opens the devices: switch one, delete one.
-  await module.getByRole("button", { name: "settings" }).click();
+  await module.getByRole("button", { name: "设置" }).click();
   await expect(module.getByText("选择需要接收推送的设备")).toBeVisible();
   const rows = module.getByTestId("device-row");
   // Ten rows do not fill the phone, so the second page follows at once; 14 then stops pull-up.
@@ -95,7 +95,7 @@ test("the student inbox pages through three pages and opens details, a picture a
   await screenshot(page, "student_devices_switched");
 
   await module
-    .getByRole("button", { name: /^delete / })
+    .getByRole("button", { name: /^删除 / })
     .first()
     .click();
   await expect(module.getByText("确定要删除设备吗？")).toBeVisible();
@@ -106,7 +106,7 @@ test("the student inbox pages through three pages and opens details, a picture a
 
   // The server kept both changes: a fresh page shows them.
   await module.getByRole("button", { name: "返回" }).last().click();
-  await module.getByRole("button", { name: "settings" }).click();
+  await module.getByRole("button", { name: "设置" }).click();
   await expect(module.getByTestId("device-row")).toHaveCount(13);
   await expect(module.getByRole("switch").nth(1)).toHaveAttribute("aria-checked", "true");
   await expect(module.getByRole("switch").first()).not.toHaveAccessibleName("iPhone 15 Pro");
@@ -166,8 +166,8 @@ test("the order list pages through the orders and copies an order number", async
   await settle(page);
   await screenshot(page, "orders_page1");
 
-  const copy = module.getByRole("button", { name: /^copy / }).first();
-  const number = ((await copy.getAttribute("aria-label")) ?? "").replace("copy ", "");
+  const copy = module.getByRole("button", { name: /^复制订单号 / }).first();
+  const number = ((await copy.getAttribute("aria-label")) ?? "").replace("复制订单号 ", "");
   await copy.click();
   await expect(module.getByText("订单号已复制")).toBeVisible();
   await expect(page.getByText(number, { exact: true })).toBeVisible();

@@ -25,12 +25,12 @@ test("the date page answers the picked range", async ({ page }) => {
 
   const first = midnight(1);
   const last = midnight(4);
-  await module.getByRole("button", { name: format(first, "yyyy-MM-dd") }).click();
-  await module.getByRole("button", { name: format(last, "yyyy-MM-dd") }).click();
+  await module.locator(`[data-day="${format(first, "yyyy-MM-dd")}"]`).click();
+  await module.locator(`[data-day="${format(last, "yyyy-MM-dd")}"]`).click();
   await expect(module.getByText(`结束日期 (${format(last, "yyyy-M-d")})`)).toBeVisible();
   // A day past the window cannot be picked.
   await expect(
-    module.getByRole("button", { name: format(midnight(32), "yyyy-MM-dd") }),
+    module.locator(`[data-day="${format(midnight(32), "yyyy-MM-dd")}"]`),
   ).toHaveAttribute("aria-disabled", "true");
   await screenshot(page, "date_selection_range");
 
@@ -43,7 +43,7 @@ test("the date page in single-day mode has no range header", async ({ page }) =>
   await expect(module.getByText("选择起始日期")).toBeVisible();
   await expect(module.getByText("起始日期(请选择)")).toHaveCount(0);
   const day = midnight(0);
-  await module.getByRole("button", { name: format(day, "yyyy-MM-dd") }).click();
+  await module.locator(`[data-day="${format(day, "yyyy-MM-dd")}"]`).click();
   await screenshot(page, "date_selection_single");
   await module.getByRole("button", { name: "确定" }).click();
   await expect.poll(() => closeResult(page)).toEqual([day.toISOString(), day.toISOString()]);

@@ -3,10 +3,19 @@ import "antd-mobile/es/global";
 import ConfigProvider from "antd-mobile/es/components/config-provider";
 import enUS from "antd-mobile/es/locales/en-US";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
+import { setLoadingName } from "./platform/loading_indicator";
 import { Event } from "./common/native_event";
 import type { PageProps } from "./views/page_props";
 import { PageBuildBoundary, UnknownRoutePage } from "./views/unknown_route_page";
+import { pageLanguageTag, shellLanguageTag } from "./views/page_language";
 import { HostEvent } from "./contract/host_contract";
 import { redactSecrets } from "./contract/secrets";
 import {
@@ -48,6 +57,7 @@ function pageRoute(
     return {
       settings,
       opaque: options.opaque ?? true,
+      lang: pageLanguageTag(settings.name),
       build: () => (
         <PageBuildBoundary name={settings.name}>
           <Suspense fallback={null}>
@@ -206,6 +216,7 @@ export function Application({
   const locale = resolveShellLocale(viewModel.locale);
   const s = useMemo(() => loadCatalogue(locale), [locale]);
   shell.localizations = s;
+  useEffect(() => setLoadingName(s.a11y_loading), [s]);
   const fontFamily = FONT_STACKS[viewModel.fontFamily] ?? viewModel.fontFamily;
   return (
     <BuildContextContext.Provider value={shell}>
@@ -213,11 +224,11 @@ export function Application({
         <ConfigProvider locale={locale.languageCode === "zh" ? zhCN : enUS}>
           <div
             className="vantle-app"
-            lang={locale.languageCode === "zh" ? "zh-Hans-CN" : "en"}
+            lang={shellLanguageTag(locale.languageCode)}
             data-font-family={viewModel.fontFamily}
             style={{ fontFamily, transition: "font-family 200ms", position: "fixed", inset: 0 }}
           >
-            <PageStackView container={container} />
+            <PageStackView container={container} lang={shellLanguageTag(locale.languageCode)} />
             {children}
           </div>
         </ConfigProvider>

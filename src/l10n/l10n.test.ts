@@ -29,12 +29,19 @@ afterEach(() => {
 
 describe("message tables", () => {
   it("hold the same keys in both languages, every text non-empty", () => {
-    expect(keys).toHaveLength(80);
+    expect(keys).toHaveLength(90);
     expect(Object.keys(messagesZhHansCN).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect(messagesEn[key].length, key).toBeGreaterThan(0);
       expect(messagesZhHansCN[key].length, key).toBeGreaterThan(0);
     }
+  });
+
+  it("answers one language's texts without making it the current catalogue", async () => {
+    const en = await S.load({ languageCode: "en" });
+    expect(S.inLanguage("zh_Hans_CN").a11y_close).toBe("关闭");
+    expect(S.current).toBe(en);
+    expect(S.current.a11y_close).toBe("Close");
   });
 
   it("gives S one accessor per key, answering that key's text", async () => {

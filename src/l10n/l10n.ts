@@ -160,6 +160,11 @@ export class S {
     return Promise.resolve(loaded);
   }
 
+  /** The catalogue of one language, without making it the current one: for pages kept in one language. */
+  static inLanguage(localeName: CatalogueLocaleName): S {
+    return new S(localeName);
+  }
+
   /** Every page lies under the shell, which always provides a catalogue; its absence is a wiring fault. */
   static of(context: CatalogueContext): S {
     const s = context.localizations;

@@ -1,3 +1,4 @@
+import { DialogTitle } from "./dialog_behaviour";
 import { openCentredDialog } from "./sheets";
 import styles from "./alert.module.css";
 
@@ -28,9 +29,11 @@ export function showAlert({ title, content, actions }: AlertOptions): Promise<vo
   const stacked = actions.length > 2;
   return openCentredDialog(
     (dismiss) => (
-      <div className={styles.alert} role="alertdialog" aria-label={title}>
+      <div className={styles.alert}>
         <div className={styles.texts}>
-          <h2 className={styles.title}>{title}</h2>
+          <DialogTitle as="h2" className={styles.title}>
+            {title}
+          </DialogTitle>
           {content !== undefined && <p className={styles.content}>{content}</p>}
         </div>
         <div className={`${styles.actions} ${stacked ? styles.stacked : styles.row}`}>
@@ -54,7 +57,7 @@ export function showAlert({ title, content, actions }: AlertOptions): Promise<vo
         </div>
       </div>
     ),
-    { barrierColor: ALERT_BARRIER_COLOR, backDismissible: true },
+    { barrierColor: ALERT_BARRIER_COLOR, backDismissible: true, role: "alertdialog" },
   ).then(() => undefined);
 }
 

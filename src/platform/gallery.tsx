@@ -40,6 +40,8 @@ export interface GalleryProps {
   minContainScale?: number;
   /** Largest zoom as a share of the size that covers the screen. */
   maxCoverScale?: number;
+  /** Its name for screen readers. */
+  label?: string;
 }
 
 // Touch slop and long-press delay of the platforms' gesture recognisers.
@@ -154,6 +156,7 @@ export function Gallery({
   onLongPress,
   minContainScale = 0.8,
   maxCoverScale = 1.1,
+  label,
 }: GalleryProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const viewportRef = useRef<HTMLDivElement>(null);
@@ -417,6 +420,7 @@ export function Gallery({
       className={styles.gallery}
       role="region"
       aria-roledescription="gallery"
+      aria-label={label}
       tabIndex={0}
       data-index={live.index}
       onPointerDown={onPointerDown}

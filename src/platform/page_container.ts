@@ -18,6 +18,8 @@ export interface PageRoute {
   build(): ReactNode;
   /** False for pages that let the page below show through (a dimmed panel over it). */
   readonly opaque?: boolean;
+  /** The language tag of a page that shows one language whatever the shell's. */
+  readonly lang?: string | undefined;
 }
 
 export type RouteFactory = (

@@ -29,4 +29,32 @@ describe("page stack view", () => {
     expect(screen.getByText("page panel")).not.toBeVisible();
     expect(screen.getByText("page detail")).toBeVisible();
   });
+
+  it("moves focus to a pushed page and back to the control that opened it on pop", async () => {
+    const container = new PageContainer(new Bridge(memoryTransport()));
+    container.setRouteFactory((settings) => ({
+      settings,
+      lang: settings.name === "fixed" ? "zh-Hans-CN" : undefined,
+      build: () => <button type="button">open from {settings.name}</button>,
+    }));
+    render(<PageStackView container={container} lang="en" />);
+    await act(async () => {
+      container.open("list", {});
+      await Promise.resolve();
+    });
+    expect(document.documentElement.lang).toBe("en");
+    const opener = screen.getByRole("button", { name: "open from list" });
+    opener.focus();
+
+    await act(async () => {
+      void container.push("fixed", {});
+      await Promise.resolve();
+    });
+    expect(document.querySelector('[data-route="fixed"]')).toHaveFocus();
+    expect(document.documentElement.lang).toBe("zh-Hans-CN");
+
+    act(() => container.pop());
+    expect(opener).toHaveFocus();
+    expect(document.documentElement.lang).toBe("en");
+  });
 });

@@ -1,8 +1,9 @@
-import { useSyncExternalStore, type CSSProperties } from "react";
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from "react";
 import type { PageContainer } from "./page_container";
 import { PageScopeContext } from "./page_scope";
 
 const pageStyle: CSSProperties = {
+  outline: "none",
   position: "absolute",
   inset: 0,
   overflow: "hidden",
@@ -12,14 +13,58 @@ const pageStyle: CSSProperties = {
   isolation: "isolate",
 };
 
+/**
+ * Focus follows the page shown: a pushed page takes it (Tab then starts at its top), and when it
+ * is popped the page below gets back the control that had it. A page that took focus itself (a
+ * panel with its own dialog behaviour) keeps it.
+ */
+function usePageFocus(topId: string | undefined, depth: number): void {
+  const last = useRef<{ id: string | undefined; depth: number }>({ id: undefined, depth: 0 });
+  // The control each page last had focused: a page that is covered loses focus to the browser
+  // as it is hidden, so it is noted as focus moves, not when the page is covered.
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  useEffect(() => {
+    const note = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const id = target.closest<HTMLElement>("[data-page]")?.dataset["page"];
+      if (id !== undefined) lastFocused.current.set(id, target);
+    };
+    document.addEventListener("focusin", note);
+    return () => document.removeEventListener("focusin", note);
+  }, []);
+  useEffect(() => {
+    const before = last.current;
+    last.current = { id: topId, depth };
+    if (topId === before.id || topId === undefined) return;
+    for (const id of [...lastFocused.current.keys()]) {
+      if (!document.querySelector(`[data-page="${id}"]`)) lastFocused.current.delete(id);
+    }
+    const main = document.querySelector<HTMLElement>(`[data-page="${topId}"]`);
+    if (!main) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== main && main.contains(active)) return;
+    const back = depth < before.depth ? lastFocused.current.get(topId) : undefined;
+    if (back?.isConnected && back !== main && main.contains(back))
+      back.focus({ preventScroll: true });
+    else main.focus({ preventScroll: true });
+  }, [topId, depth]);
+}
+
 const ownRouteStyle: CSSProperties = { position: "absolute", inset: 0, zIndex: 10 };
 
 /**
  * Every page stays mounted so pages below keep their state; only the top one is shown, with the
- * pages under it while it is not opaque.
+ * pages under it while it is not opaque. The document's language follows the top page (`lang`
+ * is the shell's), so a screen reader reads the page in the voice of the language it shows.
  */
-export function PageStackView({ container }: { container: PageContainer }) {
+export function PageStackView({ container, lang }: { container: PageContainer; lang?: string }) {
   const { pages } = useSyncExternalStore(container.subscribe, container.getSnapshot);
+  const shownLang = pages.at(-1)?.route.lang ?? lang;
+  useEffect(() => {
+    if (shownLang !== undefined) document.documentElement.lang = shownLang;
+  }, [shownLang]);
+  usePageFocus(pages.at(-1)?.uniqueId, pages.length);
   let firstShown = pages.length - 1;
   while (firstShown > 0 && pages[firstShown]?.route.opaque === false) firstShown -= 1;
   return (
@@ -37,8 +82,13 @@ export function PageStackView({ container }: { container: PageContainer }) {
               session: page.session,
             }}
           >
-            <div
+            {/* Each page is the screen's main content (its app bar belongs to it); the pages under
+                the top one are hidden. */}
+            <main
+              data-page={page.uniqueId}
+              tabIndex={-1}
               data-route={page.route.settings.name}
+              lang={page.route.lang}
               aria-hidden={top ? undefined : true}
               style={{ ...pageStyle, display: shown ? "flex" : "none" }}
             >
@@ -48,7 +98,7 @@ export function PageStackView({ container }: { container: PageContainer }) {
                   {own.element}
                 </div>
               ))}
-            </div>
+            </main>
           </PageScopeContext.Provider>
         );
       })}

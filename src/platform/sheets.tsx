@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { DialogTitleContext, useDialogBehaviour, useNewTitleId } from "./dialog_behaviour";
 import type { OwnRouteHandle, PageContainer } from "./page_container";
 import { pageContainer } from "./runtime";
 import styles from "./sheets.module.css";
@@ -6,7 +7,7 @@ import styles from "./sheets.module.css";
 /** Closes the dialog or sheet it was handed to. */
 export type Dismiss = () => void;
 
-export interface CentredDialogOptions {
+export interface CentredDialogOptions extends DialogNaming {
   /** Whether a tap on the dim area around the dialog closes it. */
   barrierDismissible?: boolean;
   /** Whether the system back action closes it. */
@@ -36,7 +37,8 @@ export function routeDismiss(container: PageContainer, handle: OwnRouteHandle): 
 
 /**
  * A centred modal dialog on the own navigator above the top page, on a transparent, flat frame
- * with square corners. By default neither the barrier nor back closes it. Completes when it closes.
+ * with square corners. By default neither the barrier nor back closes it; Escape closes it when
+ * the barrier does. Completes when it closes.
  */
 export function openCentredDialog(
   build: (dismiss: Dismiss) => ReactNode,
@@ -50,6 +52,7 @@ export function openCentredDialog(
         <CentredDialogFrame
           barrierColor={options.barrierColor ?? MODAL_BARRIER_COLOR}
           onBarrierTap={options.barrierDismissible ? dismiss : undefined}
+          naming={options}
         >
           {build(dismiss)}
         </CentredDialogFrame>
@@ -61,38 +64,62 @@ export function openCentredDialog(
 
 /**
  * A modal sheet from the bottom of the screen on the own navigator; back and a tap above the sheet
- * close it. The sheet is transparent: its content draws its own blocks. Completes when it closes.
+ * close it, and so does Escape. The sheet is transparent: its content draws its own blocks.
+ * Completes when it closes.
  */
-export function openBottomSheet(build: (dismiss: Dismiss) => ReactNode): Promise<unknown> {
+export function openBottomSheet(
+  build: (dismiss: Dismiss) => ReactNode,
+  naming: DialogNaming = {},
+): Promise<unknown> {
   const container = pageContainer();
   return container.pushOwn(
     (handle) => {
       const dismiss = routeDismiss(container, handle);
-      return <BottomSheetFrame onBarrierTap={dismiss}>{build(dismiss)}</BottomSheetFrame>;
+      return (
+        <BottomSheetFrame onBarrierTap={dismiss} naming={naming}>
+          {build(dismiss)}
+        </BottomSheetFrame>
+      );
     },
     { backDismissible: true },
   );
 }
 
-/** Moves focus into a freshly opened dialog, so screen readers and keys start there. */
-function useInitialFocus<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  useEffect(() => {
-    ref.current?.focus({ preventScroll: true });
-  }, []);
-  return ref;
+/** How a dialog is named and announced. */
+export interface DialogNaming {
+  /** Its name where it shows no title; otherwise its title (marked with `useDialogTitleId`) names it. */
+  label?: string;
+  /** "alertdialog" for an alert that interrupts. */
+  role?: "dialog" | "alertdialog";
+}
+
+/** The attributes and title context of a named modal dialog. */
+function useNamedDialog(naming: DialogNaming) {
+  const titleId = useNewTitleId();
+  const props = {
+    role: naming.role ?? "dialog",
+    "aria-modal": true,
+    tabIndex: -1,
+    ...(naming.label === undefined
+      ? { "aria-labelledby": titleId }
+      : { "aria-label": naming.label }),
+  } as const;
+  return { titleId, props };
 }
 
 function CentredDialogFrame({
   barrierColor,
   onBarrierTap,
+  naming,
   children,
 }: {
   barrierColor: string;
   onBarrierTap: (() => void) | undefined;
+  naming: DialogNaming;
   children: ReactNode;
 }) {
-  const ref = useInitialFocus<HTMLDivElement>();
+  const ref = useDialogBehaviour<HTMLDivElement>({ onEscape: onBarrierTap });
+  const { titleId, props } = useNamedDialog(naming);
   return (
     <div className={`${styles.fill} ${styles.centred}`}>
       <div
@@ -101,8 +128,8 @@ function CentredDialogFrame({
         style={{ background: barrierColor }}
         onClick={onBarrierTap}
       />
-      <div ref={ref} role="dialog" aria-modal="true" tabIndex={-1} className={styles.frame}>
-        {children}
+      <div ref={ref} {...props} className={styles.frame}>
+        <DialogTitleContext.Provider value={titleId}>{children}</DialogTitleContext.Provider>
       </div>
     </div>
   );
@@ -110,12 +137,15 @@ function CentredDialogFrame({
 
 function BottomSheetFrame({
   onBarrierTap,
+  naming,
   children,
 }: {
   onBarrierTap: () => void;
+  naming: DialogNaming;
   children: ReactNode;
 }) {
-  const ref = useInitialFocus<HTMLDivElement>();
+  const ref = useDialogBehaviour<HTMLDivElement>({ onEscape: onBarrierTap });
+  const { titleId, props } = useNamedDialog(naming);
   return (
     <div className={`${styles.fill} ${styles.column}`}>
       <div
@@ -128,15 +158,8 @@ function BottomSheetFrame({
         style={{ position: "relative" }}
         onClick={onBarrierTap}
       />
-      <div
-        ref={ref}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        className={styles.sheet}
-        style={{ position: "relative" }}
-      >
-        {children}
+      <div ref={ref} {...props} className={styles.sheet} style={{ position: "relative" }}>
+        <DialogTitleContext.Provider value={titleId}>{children}</DialogTitleContext.Provider>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { usePageS } from "./page_language";
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { ChangeNotifier } from "../contract/change_notifier";
 import { HostEvent, NATIVE_CALL_VANTLE, type JsonMap } from "../contract/host_contract";
@@ -161,9 +162,10 @@ export function BaseAppBar({
   actions: ReactNode[] | undefined;
   onBack: () => void;
 }) {
+  const s = usePageS();
   return (
     <header style={barStyle}>
-      <button type="button" aria-label="返回" onClick={onBack} style={leadingStyle}>
+      <button type="button" aria-label={s.a11y_back} onClick={onBack} style={leadingStyle}>
         <img src={BACK_ICON} alt="" style={{ height: 18, padding: 3, pointerEvents: "none" }} />
       </button>
       {title ? (
@@ -192,12 +194,13 @@ const leadingStyle: CSSProperties = {
 
 /** The stand-alone app bar: a back button, a title, and the light system bars while shown. */
 export function AppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const s = usePageS();
   useEffect(() => {
     setSystemBars(LIGHT_PAGE_BARS);
   }, []);
   return (
     <header style={barStyle}>
-      <button type="button" aria-label="返回" onClick={onBack} style={leadingStyle}>
+      <button type="button" aria-label={s.a11y_back} onClick={onBack} style={leadingStyle}>
         <img src={BACK_ICON} alt="" style={{ width: 18, height: 18, pointerEvents: "none" }} />
       </button>
       <h1 style={{ ...titleStyle, margin: 0 }}>{title}</h1>

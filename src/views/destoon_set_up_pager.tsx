@@ -19,6 +19,7 @@ const iconButton = {
 
 function DeviceRow({ device, state }: { device: DeviceListBean; state: DestoonSetUpPagerState }) {
   const name = device.deviceModel ?? "";
+  const s = useS();
   return (
     <div
       style={{ background: "var(--color-surface)", padding: "19px 14px 0" }}
@@ -29,7 +30,7 @@ function DeviceRow({ device, state }: { device: DeviceListBean; state: DestoonSe
         <span style={{ flex: 1 }} />
         <button
           type="button"
-          aria-label={`delete ${name}`}
+          aria-label={`${s.a11y_delete} ${name}`}
           className="hit-44"
           style={iconButton}
           onClick={() => state._deleteUserDevice(device)}

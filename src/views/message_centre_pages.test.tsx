@@ -90,7 +90,7 @@ describe("the push device page", () => {
       "false",
     );
 
-    await userEvent.setup().click(screen.getByRole("button", { name: "delete Pixel 8" }));
+    await userEvent.setup().click(screen.getByRole("button", { name: "Delete Pixel 8" }));
     act(() => remove.calls[0]?.onSuccess("success", null));
     expect(await screen.findByText("No device information.")).toBeInTheDocument();
     expect(screen.queryByText("Select device.")).toBeNull();

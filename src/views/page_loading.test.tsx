@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderShell } from "../../test/harness";
@@ -78,6 +78,26 @@ afterEach(() => {
 const pageOf = (route: string) => document.querySelector(`[data-route="${route}"]`) as HTMLElement;
 
 describe("the loading indicator belongs to its page", () => {
+  it("is said by screen readers, and the content it covers is busy until the answer", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+      const harness = renderShell({ above: AskingPage });
+      await harness.push("above", { title: "above" });
+      await user.click(within(pageOf("above")).getByRole("button", { name: "ask" }));
+      const indicator = within(pageOf("above")).getByTestId("loading-indicator");
+      await waitFor(() => expect(indicator.parentElement).toHaveAttribute("aria-busy", "true"));
+      const { announced } = await import("../platform/announcer");
+      await waitFor(() => expect(announced()).toBe("加载中"));
+
+      act(() => pending[0]?.onSuccess("success", {}));
+      expect(screen.queryByTestId("loading-indicator")).toBeNull();
+      await waitFor(() => expect(pageOf("above").querySelector("[aria-busy='true']")).toBeNull());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("covers the page's content, not its app bar, and back works while a request is pending", async () => {
     const user = userEvent.setup();
     const harness = renderShell({ below: AskingPage, above: AskingPage });

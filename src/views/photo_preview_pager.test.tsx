@@ -168,7 +168,7 @@ describe("PhotoPreview paging and the save sheet", () => {
 
     longPress(gallery);
 
-    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "保存图片" })).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "保存图片" })).not.toBeInTheDocument();
   });
 

@@ -14,6 +14,8 @@ import { requestPermissions } from "../platform/permissions";
 import { pageContainer } from "../platform/runtime";
 import type { Dismiss } from "../platform/sheets";
 import { CustomDialog } from "../widgets/custom_dialog";
+import { useDialogBehaviour } from "../platform/dialog_behaviour";
+import { usePageS } from "./page_language";
 
 export interface PhotoPreviewProps {
   initialIndex: number;
@@ -91,14 +93,18 @@ export class PhotoPreviewState {
     if (this.isLocal) return;
     const url = this.images[this.currentIndex];
     if (url === undefined) return;
-    CustomDialog.showBottomSheet(this.context, (_context, dismiss) => (
-      <SaveImageSheet
-        onSave={() => {
-          void this._onSaveTapped(url, dismiss);
-        }}
-        onCancel={dismiss}
-      />
-    ));
+    CustomDialog.showBottomSheet(
+      this.context,
+      (_context, dismiss) => (
+        <SaveImageSheet
+          onSave={() => {
+            void this._onSaveTapped(url, dismiss);
+          }}
+          onCancel={dismiss}
+        />
+      ),
+      { label: "保存图片" },
+    );
   }
 
   async _onSaveTapped(url: string, dismiss: Dismiss): Promise<void> {
@@ -155,19 +161,33 @@ export class PhotoPreviewState {
   }
 }
 
-/** Pictures full screen, one per page, with swiping and pinch zoom; a tap closes it. */
+/**
+ * Pictures full screen, one per page, with swiping and pinch zoom; a tap, the close button and
+ * Escape close it.
+ */
 export function PhotoPreview(props: PhotoPreviewProps) {
   const context = useBuildContext();
+  const s = usePageS();
   // The preview draws its own "正在保存..." indicator, which goes when the preview closes.
   const [session] = useState(() => new PageSession());
   const [state] = useState(
     () => new PhotoPreviewState(props, context, { overlay: session.overlay }),
   );
   useEffect(() => () => session.close(), [session]);
+  const ref = useDialogBehaviour<HTMLDivElement>({ onEscape: () => state.onTap() });
   return (
-    <div style={frame} data-testid="photo-preview">
+    <div
+      ref={ref}
+      style={frame}
+      data-testid="photo-preview"
+      role="dialog"
+      aria-modal="true"
+      aria-label={s.a11y_photo_preview}
+      tabIndex={-1}
+    >
       <PageLoadingIndicator session={session} />
       <Gallery
+        label={s.a11y_photo_preview}
         images={state.images}
         initialIndex={state.currentIndex}
         onPageChanged={(index) => state.onPageChanged(index)}
@@ -176,6 +196,14 @@ export function PhotoPreview(props: PhotoPreviewProps) {
         minContainScale={0.8}
         maxCoverScale={1.1}
       />
+      <button
+        type="button"
+        style={closeButton}
+        aria-label={s.a11y_close}
+        onClick={() => state.onTap()}
+      >
+        <span aria-hidden="true">×</span>
+      </button>
     </div>
   );
 }
@@ -208,7 +236,30 @@ function SaveImageSheet({ onSave, onCancel }: { onSave: () => void; onCancel: ()
   );
 }
 
-const frame: CSSProperties = { position: "absolute", inset: 0, background: "var(--color-viewer)" };
+const frame: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  background: "var(--color-viewer)",
+  outline: "none",
+};
+
+const closeButton: CSSProperties = {
+  position: "absolute",
+  top: "calc(env(safe-area-inset-top, 0px) + 8px)",
+  right: 8,
+  width: 44,
+  height: 44,
+  margin: 0,
+  padding: 0,
+  border: "none",
+  borderRadius: 22,
+  background: "var(--color-scrim-panel)",
+  color: "var(--color-viewer-spinner)",
+  fontSize: 28,
+  lineHeight: "44px",
+  fontFamily: "inherit",
+  cursor: "pointer",
+};
 
 const sheet = {
   area: {

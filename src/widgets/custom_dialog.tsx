@@ -4,8 +4,19 @@ import { openAppSettings } from "../platform/app_settings";
 import type { BuildContext } from "../view_models/application/build_context";
 import { pickImages, type ImagePicker, type PickedImage } from "../platform/image_picker";
 import { defineSeam } from "../platform/registry";
-import { openBottomSheet, openCentredDialog, type Dismiss } from "../platform/sheets";
+import { useDialogTitleId } from "../platform/dialog_behaviour";
+import {
+  openBottomSheet,
+  openCentredDialog,
+  type Dismiss,
+  type DialogNaming,
+} from "../platform/sheets";
 import { LineText } from "./line_text";
+
+/** A dialog's title text, which names the dialog. */
+function TitleText({ text, style }: { text: string; style: CSSProperties }) {
+  return <LineText as="div" id={useDialogTitleId()} style={style} text={text} />;
+}
 
 /** Builds a dialog's content; `dismiss` closes the dialog it was handed to. */
 export type DialogContentBuilder = (context: BuildContext, dismiss: Dismiss) => ReactNode;
@@ -70,17 +81,29 @@ function DialogButton({
 }
 
 export class CustomDialog {
-  /** A centred dialog that neither a tap on the barrier nor back closes. */
-  static showSheet(context: BuildContext, builder: DialogContentBuilder): void {
+  /**
+   * A centred dialog that neither a tap on the barrier nor back closes. It is named by the title
+   * its content marks (`DialogTitle`), or by `naming.label` where it shows none.
+   */
+  static showSheet(
+    context: BuildContext,
+    builder: DialogContentBuilder,
+    naming: DialogNaming = {},
+  ): void {
     void openCentredDialog((dismiss) => builder(context, dismiss), {
+      ...naming,
       barrierDismissible: false,
       backDismissible: false,
     });
   }
 
-  /** A modal sheet from the bottom; back and a tap above it close it. */
-  static showBottomSheet(context: BuildContext, builder: DialogContentBuilder): void {
-    void openBottomSheet((dismiss) => builder(context, dismiss));
+  /** A modal sheet from the bottom; back, Escape and a tap above it close it. Named as `showSheet`. */
+  static showBottomSheet(
+    context: BuildContext,
+    builder: DialogContentBuilder,
+    naming: DialogNaming = {},
+  ): void {
+    void openBottomSheet((dismiss) => builder(context, dismiss), naming);
   }
 
   /** A message over a row of two text buttons; only the buttons close it. */
@@ -94,7 +117,7 @@ export class CustomDialog {
   ): void {
     CustomDialog.showSheet(context, (_context, dismiss) => (
       <div style={sheetDialog.box}>
-        <LineText as="div" style={sheetDialog.message} text={message} />
+        <TitleText style={sheetDialog.message} text={message} />
         <div style={sheetDialog.line} />
         <div style={sheetDialog.row}>
           <DialogButton
@@ -127,7 +150,7 @@ export class CustomDialog {
   ): void {
     CustomDialog.showSheet(context, (_context, dismiss) => (
       <div style={twoButtons.box}>
-        <LineText as="div" style={twoButtons.title} text={title} />
+        <TitleText style={twoButtons.title} text={title} />
         <LineText as="div" style={twoButtons.content} text={content} />
         <div style={twoButtons.row}>
           <DialogButton
@@ -162,44 +185,48 @@ export class CustomDialog {
         console.warn(`CustomDialog: the ${source} could not pick`, error);
         return [] as PickedImage[];
       });
-    CustomDialog.showBottomSheet(context, (_context, dismiss) => (
-      <div style={selectImg.block}>
-        <button
-          type="button"
-          style={{ ...plainButton, ...selectImg.tile, ...selectImg.top }}
-          onClick={() => {
-            void pick("camera", false).then((images) => {
-              const photo = images[0];
-              if (!photo) return;
-              runCallback("onPicked", () => onPicked([photo]));
-              dismiss();
-            });
-          }}
-        >
-          拍照
-        </button>
-        <div style={selectImg.line} />
-        <button
-          type="button"
-          style={{ ...plainButton, ...selectImg.tile, ...selectImg.bottom }}
-          onClick={() => {
-            void pick("library", true).then((images) => {
-              runCallback("onPicked", () => onPicked(images));
-              dismiss();
-            });
-          }}
-        >
-          相册选择
-        </button>
-        <button
-          type="button"
-          style={{ ...plainButton, ...selectImg.cancel }}
-          onClick={() => dismiss()}
-        >
-          取消
-        </button>
-      </div>
-    ));
+    CustomDialog.showBottomSheet(
+      context,
+      (_context, dismiss) => (
+        <div style={selectImg.block}>
+          <button
+            type="button"
+            style={{ ...plainButton, ...selectImg.tile, ...selectImg.top }}
+            onClick={() => {
+              void pick("camera", false).then((images) => {
+                const photo = images[0];
+                if (!photo) return;
+                runCallback("onPicked", () => onPicked([photo]));
+                dismiss();
+              });
+            }}
+          >
+            拍照
+          </button>
+          <div style={selectImg.line} />
+          <button
+            type="button"
+            style={{ ...plainButton, ...selectImg.tile, ...selectImg.bottom }}
+            onClick={() => {
+              void pick("library", true).then((images) => {
+                runCallback("onPicked", () => onPicked(images));
+                dismiss();
+              });
+            }}
+          >
+            相册选择
+          </button>
+          <button
+            type="button"
+            style={{ ...plainButton, ...selectImg.cancel }}
+            onClick={() => dismiss()}
+          >
+            取消
+          </button>
+        </div>
+      ),
+      { label: "选择图片" },
+    );
   }
 
   /** The photo permission alert: "确认" leads to the app's page in the system settings. */

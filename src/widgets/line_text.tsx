@@ -17,12 +17,13 @@ export interface LineTextProps {
   as?: "span" | "div" | "p";
   className?: string;
   style?: CSSProperties;
+  id?: string | undefined;
 }
 
-export function LineText({ text, as: Tag = "span", className, style }: LineTextProps) {
+export function LineText({ text, as: Tag = "span", className, style, id }: LineTextProps) {
   const classes = className === undefined ? lineTextClass : `${lineTextClass} ${className}`;
   return (
-    <Tag className={classes} style={style}>
+    <Tag id={id} className={classes} style={style}>
       {text}
     </Tag>
   );

@@ -2,6 +2,16 @@
 // language falls back to it.
 
 export const messagesEn = Object.freeze({
+  a11y_back: "Back",
+  a11y_close: "Close",
+  a11y_copy_order_no: "Copy order number",
+  a11y_delete: "Delete",
+  a11y_loading: "Loading",
+  a11y_photo_preview: "Picture preview",
+  a11y_picture: "Picture",
+  a11y_proof_picture: "Proof picture",
+  a11y_settings: "Settings",
+  a11y_time_table: "Time table",
   available_to_choose: "Available to choose",
   booking_result: "Temporary class booking error",
   cancel: "Cancel",
@@ -80,7 +90,7 @@ export const messagesEn = Object.freeze({
   teacher: "Teacher",
   time_cell_booked: "booked",
   time_cell_chosen: "chosen",
-  time_cell_free: "free",
+  time_cell_free: "available",
   time_cell_unavailable: "unavailable",
   today: "Today",
   total: "total",

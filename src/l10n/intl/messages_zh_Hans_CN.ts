@@ -3,6 +3,16 @@ import type { MessageKey } from "./messages_en";
 // Simplified Chinese for China. Typed against the English keys so a key missing here fails to build.
 
 export const messagesZhHansCN: Readonly<Record<MessageKey, string>> = Object.freeze({
+  a11y_back: "返回",
+  a11y_close: "关闭",
+  a11y_copy_order_no: "复制订单号",
+  a11y_delete: "删除",
+  a11y_loading: "加载中",
+  a11y_photo_preview: "图片预览",
+  a11y_picture: "图片",
+  a11y_proof_picture: "证明图片",
+  a11y_settings: "设置",
+  a11y_time_table: "时间表",
   available_to_choose: "可选择",
   booking_result: "临时课预约异常",
   cancel: "取消",

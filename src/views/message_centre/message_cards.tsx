@@ -1,3 +1,4 @@
+import { usePageS } from "../page_language";
 import { memo, type SyntheticEvent } from "react";
 import type { MessageContent } from "../../models/destoon_message_bean";
 import { approvalResult, showsButton } from "./button_action";
@@ -100,6 +101,7 @@ function TextCard({ message, variant, nowMs, onButton }: MessageCardProps) {
 }
 
 function ImageCard({ message, onPicture }: MessageCardProps) {
+  const s = usePageS();
   const picture = message.body?.first;
   return (
     <article className={styles.card} data-testid="message-card">
@@ -107,7 +109,7 @@ function ImageCard({ message, onPicture }: MessageCardProps) {
       <button
         type="button"
         className={styles.picture}
-        aria-label={message.msgTitle ?? "picture"}
+        aria-label={message.msgTitle ?? s.a11y_picture}
         onClick={() => onPicture(message)}
       >
         <img className={styles.placeholder} src={PICTURE_PLACEHOLDER} alt="" />

@@ -37,7 +37,7 @@ function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListS
         <span style={{ width: 4 }} />
         <button
           type="button"
-          aria-label={`copy ${order.orderNo ?? ""}`}
+          aria-label={`${s.a11y_copy_order_no} ${order.orderNo ?? ""}`}
           onClick={() => void state.copyOrderNo(order)}
           className="hit-44"
           style={{

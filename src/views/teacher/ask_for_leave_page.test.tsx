@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderShell } from "../../../test/harness";
 import { recordingOverlay } from "../../platform/overlay";
@@ -44,6 +44,38 @@ describe("the leave form's period rows", () => {
     expect(screen.getByText("请选择")).toBeInTheDocument();
     expect(screen.queryByText("上传照片")).toBeNull();
     expect(screen.getByRole("button", { name: "预览" })).toHaveAttribute("aria-disabled", "true");
+  });
+
+  it("names the sheet rows as buttons and says what the grey preview waits for", async () => {
+    const options = vi
+      .spyOn(ApiServiceTeacher, "teacherLeaveGetOptions")
+      .mockImplementation((_b, onSuccess) =>
+        onSuccess("success", { reasonType: [{ title: "家中有事", value: "1" }] }),
+      );
+    await openForm();
+    // The reasons are asked for after the form's first frame.
+    await waitFor(() => expect(options).toHaveBeenCalled());
+    const preview = screen.getByRole("button", { name: "预览" });
+    expect(preview).toHaveAccessibleDescription("未选择请假理由");
+
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "请假理由 请选择" }));
+    });
+    const sheet = await screen.findByRole("dialog", { name: "请假理由" });
+    const reason = within(sheet).getByRole("radio", { name: "家中有事" });
+    act(() => {
+      fireEvent.click(reason);
+    });
+    expect(reason).toHaveAttribute("aria-checked", "true");
+    act(() => {
+      fireEvent.click(within(sheet).getByRole("button", { name: "确定" }));
+    });
+    expect(screen.getByRole("button", { name: "请假理由 家中有事" })).toBeInTheDocument();
+    expect(preview).toHaveAccessibleDescription("未选择时段");
+    expect(screen.getByRole("button", { name: /^调休类型/ })).toHaveAttribute(
+      "aria-haspopup",
+      "dialog",
+    );
   });
 
   it.each([

@@ -3,6 +3,9 @@ import { PageFailedState } from "../data_state_slot";
 import { useRef, type CSSProperties, type ReactNode } from "react";
 import type { LeavePrepareTimeList } from "../../models/leave_prepare_time_list";
 import { CustomDialog } from "../../widgets/custom_dialog";
+import { VisuallyHidden } from "../../widgets/visually_hidden";
+import { AUTOFOCUS_ATTRIBUTE } from "../../platform/dialog_behaviour";
+import { usePageS } from "../page_language";
 import { BasePageFrame } from "../base_view";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
@@ -32,7 +35,7 @@ function Card({
   label: string;
   children: ReactNode;
   extra?: ReactNode;
-  onTap?: () => void;
+  onTap?: (() => void) | undefined;
 }) {
   return (
     <section style={card} onClick={onTap}>
@@ -43,6 +46,34 @@ function Card({
       </div>
       {children}
     </section>
+  );
+}
+
+/**
+ * The value row of a card that opens a sheet: a button named by the card's label and its value.
+ * The whole card takes the tap; the button is what keys and screen readers reach.
+ */
+function ValueButton({
+  label,
+  value,
+  color,
+  arrow = true,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  arrow?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      aria-haspopup="dialog"
+      aria-label={`${label} ${value}`}
+      style={{ ...valueLine, ...plainButton, width: "100%" }}
+    >
+      <span style={{ color }}>{value}</span>
+      {arrow ? <Arrow /> : null}
+    </button>
   );
 }
 
@@ -79,6 +110,7 @@ export function AskForLeavePage({ params }: PageProps) {
   const state = usePageState((deps) => new AskForLeavePageState(deps), params);
   const rows = useRef(new Map<string, RemoveItemState | null>());
   const context = state.deps.context;
+  const s = usePageS();
 
   const closeOthers = (key: string) => {
     rows.current.get(key)?.animateTo(0);
@@ -86,36 +118,42 @@ export function AskForLeavePage({ params }: PageProps) {
   };
 
   const showTypeSheet = () =>
-    CustomDialog.showBottomSheet(context, (_c, dismiss) => (
-      <div style={sheetArea}>
-        <div style={sheetBlock}>
-          {(["事假", "病假"] as const).map((kind, i) => (
-            <button
-              key={kind}
-              type="button"
-              style={{
-                ...sheetTile,
-                borderTop: i === 1 ? "1px solid var(--color-line)" : "none",
-                color: state.typeText === kind ? TEAL : DARK,
-              }}
-              onClick={() => {
-                state.chooseType(kind);
-                dismiss();
-              }}
-            >
-              {kind}
-            </button>
-          ))}
+    CustomDialog.showBottomSheet(
+      context,
+      (_c, dismiss) => (
+        <div style={sheetArea}>
+          <div style={sheetBlock}>
+            {(["事假", "病假"] as const).map((kind, i) => (
+              <button
+                key={kind}
+                type="button"
+                style={{
+                  ...sheetTile,
+                  borderTop: i === 1 ? "1px solid var(--color-line)" : "none",
+                  color: state.typeText === kind ? TEAL : DARK,
+                }}
+                aria-pressed={state.typeText === kind}
+                {...(state.typeText === kind ? { [AUTOFOCUS_ATTRIBUTE]: true } : {})}
+                onClick={() => {
+                  state.chooseType(kind);
+                  dismiss();
+                }}
+              >
+                {kind}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            style={{ ...sheetTile, ...sheetBlock, marginTop: 8, color: "var(--color-text-hint)" }}
+            onClick={dismiss}
+          >
+            取消
+          </button>
         </div>
-        <button
-          type="button"
-          style={{ ...sheetTile, ...sheetBlock, marginTop: 8, color: "var(--color-text-hint)" }}
-          onClick={dismiss}
-        >
-          取消
-        </button>
-      </div>
-    ));
+      ),
+      { label: "调休类型" },
+    );
 
   const showReasonTypeDialog = () =>
     CustomDialog.showBottomSheet(context, (_c, dismiss) => (
@@ -158,10 +196,7 @@ export function AskForLeavePage({ params }: PageProps) {
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <div style={{ flex: 1, overflowY: "auto", padding: "0 0 16px" }}>
           <Card label="调休类型" onTap={showTypeSheet}>
-            <div style={valueLine}>
-              <span style={{ color: DARK }}>{state.typeText}</span>
-              <Arrow />
-            </div>
+            <ValueButton label="调休类型" value={state.typeText} color={DARK} />
           </Card>
           <Card
             label="请假时段"
@@ -207,22 +242,29 @@ export function AskForLeavePage({ params }: PageProps) {
             </div>
           </Card>
           <Card label="请假理由" onTap={state.isPersonal ? showReasonTypeDialog : undefined}>
-            <div style={valueLine}>
-              <span style={{ color: state.reasonTitle ? DARK : GREY }}>
-                {state.reasonTitle || "请选择"}
-              </span>
-              {state.isPersonal ? <Arrow /> : null}
-            </div>
+            {state.isPersonal ? (
+              <ValueButton
+                label="请假理由"
+                value={state.reasonTitle || "请选择"}
+                color={state.reasonTitle ? DARK : GREY}
+              />
+            ) : (
+              <div style={valueLine}>
+                <span style={{ color: state.reasonTitle ? DARK : GREY }}>
+                  {state.reasonTitle || "请选择"}
+                </span>
+              </div>
+            )}
           </Card>
           {state.isPersonal ? null : (
             <Card label="上传照片">
               <div style={imageGrid}>
                 {state.images.map((image, index) => (
                   <div key={image.path + String(index)} style={{ position: "relative" }}>
-                    <img
-                      src={image.url}
-                      alt={`证明图片${index + 1}`}
-                      style={imageTile}
+                    <button
+                      type="button"
+                      aria-label={`${s.a11y_proof_picture} ${index + 1}`}
+                      style={{ ...plainButton, display: "block", width: "100%" }}
                       onClick={() => {
                         const paths = state.images.map((i) => i.path);
                         // The gallery is fetched on the first tap: the form's first frame does
@@ -231,10 +273,12 @@ export function AskForLeavePage({ params }: PageProps) {
                           openPhotoPreview(paths, index, true),
                         );
                       }}
-                    />
+                    >
+                      <img src={image.url} alt="" style={imageTile} />
+                    </button>
                     <button
                       type="button"
-                      aria-label="移除图片"
+                      aria-label={`移除${s.a11y_proof_picture} ${index + 1}`}
                       style={removeMark}
                       onClick={() => state.removeImage(index)}
                     >
@@ -266,6 +310,7 @@ export function AskForLeavePage({ params }: PageProps) {
           <button
             type="button"
             aria-disabled={!state.ready || undefined}
+            aria-describedby={state.missing === undefined ? undefined : "leave-missing"}
             style={{
               ...mainButton,
               background: state.ready ? TEAL : "var(--color-button-disabled)",
@@ -274,12 +319,23 @@ export function AskForLeavePage({ params }: PageProps) {
           >
             预览
           </button>
+          {state.missing === undefined ? null : (
+            <VisuallyHidden id="leave-missing">{state.missing}</VisuallyHidden>
+          )}
         </div>
       </div>
     </BasePageFrame>
   );
 }
 
+const plainButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "none",
+  fontFamily: "inherit",
+  textAlign: "left",
+};
 const card: CSSProperties = {
   background: "var(--color-surface)",
   borderRadius: 8,

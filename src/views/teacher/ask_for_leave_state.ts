@@ -25,6 +25,8 @@ export class AskForLeavePageState extends BasePageState {
   /** Set when the reason types could not be loaded: the page shows the failed state. */
   optionsFailure: string | undefined;
   ready = false;
+  /** What keeps the form from its preview, for the button's description; absent when ready. */
+  missing: string | undefined = "未选择请假理由";
   typeText = "事假";
   typeCode = PERSONAL_LEAVE;
   reasonTitle = "";
@@ -91,6 +93,7 @@ export class AskForLeavePageState extends BasePageState {
     if (problem !== undefined) console.debug(problem);
     this.setState(() => {
       this.ready = ready;
+      this.missing = problem;
     });
   }
 

@@ -25,7 +25,11 @@ const openPage = async (args: Record<string, unknown> = {}) => {
 };
 
 const confirmButton = () => screen.getByRole("button", { name: "确定" });
-const dayButton = (label: string) => screen.getByRole("button", { name: label });
+const dayButton = (label: string) => {
+  const found = document.querySelector<HTMLElement>(`[data-day="${label}"]`);
+  if (!found) throw new Error(`no day ${label}`);
+  return found;
+};
 
 describe("DateSelectionPage", () => {
   beforeEach(() => {

@@ -39,8 +39,8 @@ const openPage = async (period = new LeavePrepareTimeList()) => {
   return { result, user: userEvent.setup() };
 };
 
-const startTab = () => screen.getByRole("tab", { name: "开始时间" });
-const endTab = () => screen.getByRole("tab", { name: "结束时间" });
+const startTab = () => screen.getByRole("tab", { name: /^开始时间/ });
+const endTab = () => screen.getByRole("tab", { name: /^结束时间/ });
 const wheel = (name: string) => screen.getByRole("spinbutton", { name });
 const tabTexts = () => [startTab().textContent, endTab().textContent];
 
@@ -100,7 +100,7 @@ describe("HourMinuteSelectorView", () => {
 
   it.each([
     ["取消", () => screen.getByRole("button", { name: "取消" })],
-    ["the dark area above the panel", () => screen.getByRole("button", { name: "关闭" })],
+    ["the dark area above the panel", () => screen.getByTestId("panel-barrier")],
   ])("%s pops without a result", async (_name, target) => {
     const { result, user } = await openPage();
 

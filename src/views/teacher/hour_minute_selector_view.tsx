@@ -3,6 +3,8 @@ import type { PageProps } from "../page_props";
 import { screenMetrics } from "../../platform/screen_metrics";
 import { useTextScale } from "../../platform/screen_metrics";
 import { Wheel, type WheelLook } from "../../platform/wheel";
+import { useDialogBehaviour } from "../../platform/dialog_behaviour";
+import { onTabListKeyDown } from "../../platform/radio_group";
 import { usePageState } from "../use_page_state";
 import { HourMinuteSelectorViewState, type TimeWheel } from "./hour_minute_selector_state";
 
@@ -38,8 +40,9 @@ function TimeTab({
     <button
       type="button"
       role="tab"
-      aria-label={label}
+      aria-label={`${label} ${text}`}
       aria-selected={active}
+      tabIndex={active ? 0 : -1}
       onClick={onTap}
       style={tabStyle}
     >
@@ -64,12 +67,20 @@ export function HourMinuteSelectorView({ params }: PageProps) {
   const { isStart } = state;
   // Rows of 40 in wheels of 200 at the normal text size, growing with it.
   const k = useTextScale();
+  // The dim area closes the panel, so Escape does too.
+  const ref = useDialogBehaviour<HTMLDivElement>({ onEscape: () => state.cancel() });
   return (
-    <div style={pageStyle}>
+    <div
+      ref={ref}
+      style={pageStyle}
+      role="dialog"
+      aria-modal="true"
+      aria-label="选择时间"
+      tabIndex={-1}
+    >
       <div
-        role="button"
-        aria-label="关闭"
-        tabIndex={-1}
+        aria-hidden="true"
+        data-testid="panel-barrier"
         onClick={() => state.cancel()}
         style={{ flex: 1, minHeight: 0, backgroundColor: "var(--color-scrim-panel)" }}
       />
@@ -87,7 +98,7 @@ export function HourMinuteSelectorView({ params }: PageProps) {
           >
             取消
           </button>
-          <div role="tablist" aria-label="时段" style={tabsStyle}>
+          <div role="tablist" aria-label="时段" style={tabsStyle} onKeyDown={onTabListKeyDown}>
             <TimeTab
               label="开始时间"
               text={`${state.startHour}:${state.startMinute}`}
@@ -176,6 +187,7 @@ function WheelText({
 }
 
 const pageStyle: CSSProperties = {
+  outline: "none",
   display: "flex",
   flexDirection: "column",
   height: "100%",

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { LeaveType } from "../../models/leave_options";
+import { onRadioGroupKeyDown, radioTabIndex } from "../../platform/radio_group";
 
 /** The reasons of the reason sheet; starts with nothing selected each time the sheet opens. */
 export function LeaveReasonList({
@@ -11,27 +12,40 @@ export function LeaveReasonList({
 }) {
   const [selected, setSelected] = useState(-1);
   return (
-    <div role="listbox" aria-label="请假理由" style={{ maxHeight: 320, overflowY: "auto" }}>
+    <div
+      role="radiogroup"
+      aria-label="请假理由"
+      style={{ maxHeight: 320, overflowY: "auto" }}
+      onKeyDown={(event) => onRadioGroupKeyDown(event)}
+    >
       {reasons.map((reason, index) => (
-        <div
+        <button
           key={index}
-          role="option"
-          aria-selected={index === selected}
+          type="button"
+          role="radio"
+          aria-checked={index === selected}
+          tabIndex={radioTabIndex(index === selected, selected < 0 && index === 0)}
           onClick={() => {
             setSelected(index);
             onSelect(reason, index);
           }}
           style={{
+            display: "block",
+            width: "100%",
+            border: "none",
+            background: "none",
+            textAlign: "left",
+            fontFamily: "inherit",
             minHeight: 40,
             lineHeight: 40 / 15,
-            paddingLeft: 20,
+            padding: "0 0 0 20px",
             fontSize: 15,
             color: index === selected ? "var(--color-teal)" : "var(--color-text)",
             cursor: "pointer",
           }}
         >
           {reason.title ?? ""}
-        </div>
+        </button>
       ))}
     </div>
   );

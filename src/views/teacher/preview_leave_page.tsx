@@ -1,3 +1,5 @@
+import { DialogTitle } from "../../platform/dialog_behaviour";
+import { usePageS } from "../page_language";
 import { useEffect, useRef, type CSSProperties } from "react";
 import { URGENCY_NAMES, URGENT_TYPE } from "../../contract/api_leave";
 import { CustomDialog } from "../../widgets/custom_dialog";
@@ -23,6 +25,7 @@ const SMALL_GREY: CSSProperties = { fontSize: 12, color: "var(--color-text-hint)
 /** The server's preview of a leave request, with the classes it touches and the estimate. */
 export function PreviewLeavePage({ params }: PageProps) {
   const state = usePageState((deps) => new PreviewLeavePageState(deps), params);
+  const s = usePageS();
   const shownResult = useRef(false);
   const result = state.result;
 
@@ -51,7 +54,9 @@ export function PreviewLeavePage({ params }: PageProps) {
           <img src="assets/images/icon_close_dialog.png" alt="" width={28} height={28} />
         </button>
         <div style={resultCard}>
-          <div style={{ fontSize: 18, fontWeight: 700, color: DARK }}>{result.text}</div>
+          <DialogTitle style={{ fontSize: 18, fontWeight: 700, color: DARK }}>
+            {result.text}
+          </DialogTitle>
           <img src={result.image} alt="" style={{ width: 160, height: 160, marginTop: 16 }} />
         </div>
       </div>
@@ -111,11 +116,11 @@ export function PreviewLeavePage({ params }: PageProps) {
               <span style={label}>证明图片： </span>
               <div style={grid}>
                 {state.imgList.map((image, index) => (
-                  <img
+                  <button
                     key={index}
-                    src={image.url}
-                    alt={`证明图片${index + 1}`}
-                    style={thumb}
+                    type="button"
+                    aria-label={`${s.a11y_proof_picture} ${index + 1}`}
+                    style={thumbButton}
                     onClick={() =>
                       void openPhotoPreview(
                         state.imgList.map((i) => i.path),
@@ -123,7 +128,9 @@ export function PreviewLeavePage({ params }: PageProps) {
                         true,
                       )
                     }
-                  />
+                  >
+                    <img src={image.url} alt="" style={thumb} />
+                  </button>
                 ))}
               </div>
             </div>
@@ -204,6 +211,7 @@ const row: CSSProperties = { display: "flex", marginTop: 14, fontSize: 14, color
 const label: CSSProperties = { flexShrink: 0, color: "var(--color-text-secondary)" };
 const grid: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(3, 64px)", gap: 8 };
 const thumb: CSSProperties = {
+  display: "block",
   width: 64,
   height: 64,
   objectFit: "cover",
@@ -250,3 +258,11 @@ const resultCard: CSSProperties = {
 };
 
 export default PreviewLeavePage;
+
+const thumbButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "none",
+  display: "block",
+};

@@ -1,5 +1,6 @@
 import { PageFailedState } from "../data_state_slot";
 import { CHINESE_FAILED_TEXTS } from "../../widgets/failed_state";
+import { VisuallyHidden } from "../../widgets/visually_hidden";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { LIGHT_PAGE_BARS, setSystemBars, TEAL_STATUS_BAR } from "../../platform/system_bars";
 import { PageLoadingArea } from "../../platform/loading_indicator";
@@ -153,6 +154,8 @@ function Form({ state }: { state: ResignationPageState }) {
       <div style={bottomBar}>
         <button
           type="button"
+          aria-disabled={!state.submitEnabled || undefined}
+          aria-describedby={state.submitEnabled ? undefined : "resignation-missing"}
           style={{
             ...mainButton,
             background: state.submitEnabled ? TEAL : "var(--color-button-disabled)",
@@ -161,6 +164,9 @@ function Form({ state }: { state: ResignationPageState }) {
         >
           提交申请
         </button>
+        {state.submitEnabled ? null : (
+          <VisuallyHidden id="resignation-missing">{state.missingForSubmit}</VisuallyHidden>
+        )}
       </div>
     </>
   );

@@ -59,7 +59,18 @@ export function submitEnabled(
   remarksShown: boolean,
   remarks: string,
 ) {
-  return chosen.length > 0 && !(remarksShown && remarks === "");
+  return missingForSubmit(chosen, remarksShown, remarks) === undefined;
+}
+
+/** What a grey button still waits for, in the words of the save's own checks. */
+export function missingForSubmit(
+  chosen: readonly ReasonSelectOption[],
+  remarksShown: boolean,
+  remarks: string,
+): string | undefined {
+  if (chosen.length === 0) return "请选择离职原因";
+  if (remarksShown && remarks === "") return "请填写备注";
+  return undefined;
 }
 
 export type SubmitCheck =

@@ -11,6 +11,7 @@ import type { PageDeps } from "../page_state";
 import {
   checkSubmit,
   MAX_REMARKS,
+  missingForSubmit,
   stateLookOf,
   submitEnabled,
   toggleReason,
@@ -93,6 +94,10 @@ export class ResignationPageState extends HostPageState {
       },
       this.session,
     );
+  }
+
+  get missingForSubmit(): string | undefined {
+    return missingForSubmit(this.chosen, this.remarksShown, this.remarks);
   }
 
   get submitEnabled(): boolean {

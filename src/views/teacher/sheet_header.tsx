@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { DialogTitle } from "../../platform/dialog_behaviour";
 
 /** The header of the teacher pages' choice sheets: "取消", the title, "确定". */
 export function SheetHeader({
@@ -19,9 +20,12 @@ export function SheetHeader({
       >
         取消
       </button>
-      <span style={{ fontSize: 16, fontWeight: 600, color: DARK, textAlign: "center" }}>
+      <DialogTitle
+        as="span"
+        style={{ fontSize: 16, fontWeight: 600, color: DARK, textAlign: "center" }}
+      >
         {title}
-      </span>
+      </DialogTitle>
       <button type="button" style={{ ...textButton, color: DARK }} onClick={onConfirm}>
         确定
       </button>

@@ -22,7 +22,11 @@ const renderCalendar = (props: Partial<CalendarListProps> = {}) => {
 };
 
 // Role queries over some 365 cells are slow in jsdom; the accessible name alone is unique.
-const dayButton = (label: string) => screen.getByLabelText(label);
+const dayButton = (label: string) => {
+  const found = document.querySelector<HTMLElement>(`[data-day="${label}"]`);
+  if (!found) throw new Error(`no day ${label}`);
+  return found;
+};
 const bands = (label: string) =>
   Array.from(dayButton(label).querySelectorAll("[data-band]"), (el) =>
     el.getAttribute("data-band"),
@@ -61,7 +65,8 @@ describe("CalendarList", () => {
 
     const buttons = within(november).getAllByRole("button");
     expect(buttons).toHaveLength(30);
-    expect(buttons[0]).toHaveAccessibleName("2025-11-01");
+    expect(buttons[0]).toHaveAccessibleName("2025年11月1日 星期六");
+    expect(buttons[0]).toHaveAttribute("data-day", "2025-11-01");
   });
 
   it("marks the days outside today to today + 31 as blocked", () => {
@@ -160,14 +165,14 @@ describe("CalendarList", () => {
     vi.useFakeTimers();
     renderCalendar();
     expect(dayButton("2025-12-31")).toBeInTheDocument();
-    expect(screen.queryByLabelText("2026-01-01")).not.toBeInTheDocument();
+    expect(document.querySelector('[data-day="2026-01-01"]')).not.toBeInTheDocument();
     expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(12);
 
     act(() => {
       vi.advanceTimersByTime(600);
     });
     expect(dayButton("2026-01-01")).toBeInTheDocument();
-    expect(screen.queryByLabelText("2026-02-01")).not.toBeInTheDocument();
+    expect(document.querySelector('[data-day="2026-02-01"]')).not.toBeInTheDocument();
 
     // One month per quiet moment.
     for (let month = 0; month < 9; month += 1) {
@@ -199,5 +204,32 @@ describe("CalendarList", () => {
     const rows = Number.parseFloat(placeholder.style.height) / getDayNumberSize();
 
     expect(rows).toBeCloseTo(5);
+  });
+
+  it("is one tab stop, today's, and the arrows walk by day and by week", async () => {
+    const { user } = renderCalendar();
+    const stops = () =>
+      Array.from(document.querySelectorAll<HTMLElement>("[data-day]"))
+        .filter((el) => el.tabIndex === 0)
+        .map((el) => el.dataset["day"]);
+    expect(stops()).toEqual(["2025-11-20"]);
+
+    await user.tab();
+    expect(dayButton("2025-11-20")).toHaveFocus();
+    await user.keyboard("{ArrowRight}");
+    expect(dayButton("2025-11-21")).toHaveFocus();
+    await user.keyboard("{ArrowDown}{ArrowDown}");
+    expect(dayButton("2025-12-05")).toHaveFocus();
+    // Past days are reached and announced as unavailable; they never become a choice.
+    await user.keyboard("{ArrowUp}{ArrowUp}{ArrowUp}{ArrowLeft}");
+    expect(dayButton("2025-11-13")).toHaveFocus();
+    expect(dayButton("2025-11-13")).toHaveAttribute("aria-disabled", "true");
+    expect(stops()).toEqual(["2025-11-13"]);
+  });
+
+  it("starts the tab stop on the chosen day", () => {
+    renderCalendar({ initialStart: day(12, 2), initialEnd: day(12, 4) });
+    expect(dayButton("2025-12-02")).toHaveAttribute("tabindex", "0");
+    expect(dayButton("2025-11-20")).toHaveAttribute("tabindex", "-1");
   });
 });

@@ -1,6 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+} from "react";
 import { whenIdle } from "../../platform/idle";
 import {
+  dayLabel,
   CALENDAR_COLORS,
   getDayNumberSize,
   onSelectDayChanged,
@@ -30,6 +39,25 @@ export interface CalendarListProps {
   onSelectionChanged?: (start: Date | null, end: Date | null) => void;
   /** The clock that places the selectable window; the real one unless a test pins it. */
   now?: () => Date;
+}
+
+const DAY_STEPS: Readonly<Record<string, number>> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  ArrowUp: -7,
+  ArrowDown: 7,
+};
+
+function dayStart(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The day a day button stands for, from its `data-day` ("yyyy-MM-dd"). */
+function dateOf(el: Element | null): Date | undefined {
+  const text = el?.closest<HTMLElement>("[data-day]")?.dataset["day"];
+  const [y, m, d] = (text ?? "").split("-").map(Number);
+  if (!y || !m || !d) return undefined;
+  return new Date(y, m - 1, d);
 }
 
 function HeaderHalf({ half }: { half: RangeHeaderHalf }) {
@@ -130,6 +158,37 @@ export function CalendarList({
   // Someone scrolling is heading for the later months: draw them all now.
   const onScroll = useCallback(() => setDrawnMonths(MONTH_COUNT), []);
 
+  // One tab stop among the days: the first chosen day, else today; the arrows move it by a day
+  // and by a week, and focus follows.
+  const [stop, setStop] = useState(() => initialStart ?? dayStart(now?.() ?? new Date()));
+  const list = useRef<HTMLDivElement>(null);
+  const focusAfterDraw = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusAfterDraw.current) return;
+    focusAfterDraw.current = false;
+    list.current?.querySelector<HTMLElement>(`[data-day="${dayLabel(stop)}"]`)?.focus();
+  });
+  const onDayFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const date = dateOf(event.target);
+    if (date && date.getTime() !== stop.getTime()) setStop(date);
+  };
+  const onDayKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = DAY_STEPS[event.key];
+    const from = dateOf(event.target as Element);
+    if (step === undefined || !from) return;
+    event.preventDefault();
+    const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + step);
+    if (
+      !list.current?.querySelector(`[data-day="${dayLabel(to)}"]`) &&
+      drawnMonths >= MONTH_COUNT
+    ) {
+      return;
+    }
+    setDrawnMonths(MONTH_COUNT);
+    focusAfterDraw.current = true;
+    setStop(to);
+  };
+
   const daySize = getDayNumberSize();
   const months = Array.from({ length: MONTH_COUNT }, (_, k) => {
     const index = monthStart - 1 + k;
@@ -143,6 +202,9 @@ export function CalendarList({
         <WeekdayRow daySize={daySize} />
       </div>
       <div
+        ref={list}
+        onFocusCapture={onDayFocus}
+        onKeyDown={onDayKey}
         onScroll={drawnMonths < MONTH_COUNT ? onScroll : undefined}
         style={{
           flex: 1,
@@ -162,6 +224,11 @@ export function CalendarList({
             daySize={daySize}
             now={now}
             drawDays={index < drawnMonths}
+            tabStopDay={
+              stop.getFullYear() === year && stop.getMonth() + 1 === month
+                ? stop.getDate()
+                : undefined
+            }
           />
         ))}
       </div>

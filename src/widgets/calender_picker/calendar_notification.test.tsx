@@ -24,7 +24,7 @@ describe("CalendarNotification", () => {
       </CalendarNotificationListener>,
     );
 
-    await userEvent.click(screen.getByRole("button", { name: "2025-11-24" }));
+    await userEvent.click(screen.getByRole("button", { name: "2025年11月24日 星期一" }));
 
     expect(onDayTapped).toHaveBeenCalledWith(new Date(2025, 10, 24));
     expect(outer).not.toHaveBeenCalled();

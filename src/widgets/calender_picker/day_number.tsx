@@ -11,11 +11,15 @@ export interface DayNumberProps {
   inRange: boolean;
   rangeComplete: boolean;
   size: number;
-  /** Accessible name of the cell, such as "2026-12-19". */
+  /** The day's key, such as "2026-12-19" (`data-day`). */
   label?: string;
+  /** Its name for screen readers, such as "2026年12月19日 星期六". */
+  name?: string;
+  /** Whether it is the calendar's one tab stop; the arrows reach the other days. */
+  tabStop?: boolean;
 }
 
-export function DayNumber({ day, size, label, ...flags }: DayNumberProps) {
+export function DayNumber({ day, size, label, name, tabStop = false, ...flags }: DayNumberProps) {
   const dispatch = useDispatchCalendarNotification();
   if (day <= 0) return <div aria-hidden style={{ width: size, height: size }} />;
 
@@ -24,7 +28,9 @@ export function DayNumber({ day, size, label, ...flags }: DayNumberProps) {
     <button
       type="button"
       className={styles.cell}
-      aria-label={label}
+      aria-label={name ?? label}
+      data-day={label}
+      tabIndex={tabStop ? 0 : -1}
       aria-disabled={flags.blocked || undefined}
       aria-pressed={decoration.square}
       onClick={() => {

@@ -1,6 +1,12 @@
 import { memo, useCallback } from "react";
 import { CalendarNotificationListener, type CalendarNotification } from "./calendar_notification";
-import { buildMonthDays, dayLabel, getDayNumberSize, monthRowCount } from "./calendar_utils";
+import {
+  buildMonthDays,
+  dayLabel,
+  getDayNumberSize,
+  monthRowCount,
+  spokenDay,
+} from "./calendar_utils";
 import { DayNumber } from "./day_number";
 import { MonthTitle } from "./month_title";
 
@@ -17,6 +23,8 @@ export interface MonthViewProps {
   now?: () => Date;
   /** False: the title and an empty area as tall as the days, which are drawn later. */
   drawDays?: boolean;
+  /** The day of this month that is the calendar's tab stop, if it is in this month. */
+  tabStopDay?: number | undefined;
 }
 
 // Memoised: the list redraws as it adds months, and a month whose inputs stayed the same is skipped.
@@ -29,6 +37,7 @@ export const MonthView = memo(function MonthView({
   daySize = getDayNumberSize(),
   now = () => new Date(),
   drawDays = true,
+  tabStopDay,
 }: MonthViewProps) {
   // The day cells only know their day number; the month completes the date and keeps it here.
   const onNotification = useCallback(
@@ -67,6 +76,8 @@ export const MonthView = memo(function MonthView({
                   rangeComplete={cell.rangeComplete}
                   size={daySize}
                   label={dayLabel(cell.date)}
+                  name={spokenDay(cell.date)}
+                  tabStop={cell.day === tabStopDay}
                 />
               ))}
             </div>

@@ -1,20 +1,34 @@
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { pageContainer } from "../../platform/runtime";
 import { MODAL_BARRIER_COLOR } from "../../platform/sheets";
+import {
+  DialogTitleContext,
+  useDialogBehaviour,
+  useNewTitleId,
+} from "../../platform/dialog_behaviour";
 import styles from "./show_common_box_dialog.module.css";
 
 /**
  * A full-screen, transparent dialog frame. Behind the child lies a tap area the size of the
  * screen that closes the dialog (pops the top route). The child sits at the bottom of the frame's
  * column; a child that fills the column (its own dim area above a panel) handles its own taps.
+ * Escape closes it as a tap on the background does. It is named by the title the child marks
+ * (`DialogTitle`), or by `label` where the child shows none.
  */
-export function ShowCommonBoxDialog({ child }: { child: ReactNode }) {
+export function ShowCommonBoxDialog({ child, label }: { child: ReactNode; label?: string }) {
+  const close = () => pageContainer().pop();
+  const ref = useDialogBehaviour<HTMLDivElement>({ onEscape: close });
+  const titleId = useNewTitleId();
   const onSurfaceTap = (event: MouseEvent<HTMLDivElement>) => {
     // Only taps that reach the background: the child's own parts keep theirs.
-    if (event.target === event.currentTarget) pageContainer().pop();
+    if (event.target === event.currentTarget) close();
   };
   return (
     <div
+      ref={ref}
+      tabIndex={-1}
+      aria-labelledby={label === undefined ? titleId : undefined}
+      aria-label={label}
       className={styles.surface}
       style={surface}
       data-testid="common-box-background"
@@ -22,7 +36,7 @@ export function ShowCommonBoxDialog({ child }: { child: ReactNode }) {
       aria-modal="true"
       onClick={onSurfaceTap}
     >
-      {child}
+      <DialogTitleContext.Provider value={titleId}>{child}</DialogTitleContext.Provider>
     </div>
   );
 }

@@ -93,6 +93,11 @@ export class CellPainter {
     }
   }
 
+  /** Draws a cell now if its drawing waits: it is about to take focus, and its name must be current. */
+  flush(cell: TimeGridModel): void {
+    if (this.dirty.has(keyOf(cell))) this.drawWithBlock(cell);
+  }
+
   /** How many cells still wait to be drawn. */
   get pending(): number {
     return this.dirty.size;

@@ -1,3 +1,4 @@
+import { DialogTitle } from "../../../platform/dialog_behaviour";
 import type { CSSProperties } from "react";
 import { bus } from "../../../common/broadcast";
 import { SAVE_NONE_BOOKED } from "../../../contract/api_booking";
@@ -24,16 +25,16 @@ const primaryButton: CSSProperties = {
 
 function SuccessDialog({ s, dismiss, onDone }: { s: S; dismiss: Dismiss; onDone: () => void }) {
   return (
-    <div role="group" aria-label={s.class_successfully_scheduled} style={successBox}>
+    <div style={successBox}>
       <img
         src="assets/images/appointment/icon_appointment_suc.png"
         alt=""
         width={113}
         height={81}
       />
-      <div style={{ marginTop: 23, color: "var(--color-text)", fontSize: 18, fontWeight: 600 }}>
+      <DialogTitle style={{ marginTop: 23, color: "var(--color-text)", fontSize: 18, fontWeight: 600 }}>
         {s.class_successfully_scheduled}
-      </div>
+      </DialogTitle>
       <div
         style={{
           marginTop: 14,
@@ -74,12 +75,12 @@ function ResultDialog({
   onDone: () => void;
 }) {
   return (
-    <div role="group" aria-label={s.booking_result} style={resultBox}>
-      <div
+    <div style={resultBox}>
+      <DialogTitle
         style={{ color: "var(--color-text)", fontSize: 18, fontWeight: 600, textAlign: "center" }}
       >
         {s.booking_result}
-      </div>
+      </DialogTitle>
       <div style={resultList}>
         {classes.map((item, i) => (
           <ItemTimeAppointmentView

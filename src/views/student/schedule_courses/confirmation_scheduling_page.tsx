@@ -33,7 +33,11 @@ export function ConfirmationSchedulingPage({ params }: PageProps) {
         background: "var(--color-page)",
       }}
     >
-      <BookingAppBar title={s.confirm_scheduling} backLabel="返回" onBack={() => state.back()} />
+      <BookingAppBar
+        title={s.confirm_scheduling}
+        backLabel={s.a11y_back}
+        onBack={() => state.back()}
+      />
       <PageLoadingArea>
         <div
           style={{

@@ -2,6 +2,8 @@ import type { CSSProperties } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { MusicSelectModel } from "../../../models/music_select_model";
 import { openBottomSheet, type Dismiss } from "../../../platform/sheets";
+import { AUTOFOCUS_ATTRIBUTE } from "../../../platform/dialog_behaviour";
+import { onRadioGroupKeyDown, radioTabIndex } from "../../../platform/radio_group";
 import { sheetStyles } from "./booking_sheet_styles";
 import { BookingSheetTitle } from "./booking_sheet_title";
 
@@ -18,17 +20,25 @@ export function ScheduleCourseMusicSelectView({
 }) {
   const s = useS();
   return (
-    <div style={sheetStyles.sheet} role="group" aria-label={s.choose_instrument}>
+    <div style={sheetStyles.sheet}>
       <BookingSheetTitle title={s.choose_instrument} onClose={dismiss} />
-      <div role="radiogroup" aria-label={s.choose_instrument} style={sheetStyles.chips}>
+      <div
+        role="radiogroup"
+        aria-label={s.choose_instrument}
+        style={sheetStyles.chips}
+        onKeyDown={(event) => onRadioGroupKeyDown(event, false)}
+      >
         {instruments.map((item, i) => {
           const selected = item.id === currentId;
+          const noneSelected = !instruments.some((other) => other.id === currentId);
           return (
             <button
               key={i}
               type="button"
               role="radio"
               aria-checked={selected}
+              tabIndex={radioTabIndex(selected, noneSelected && i === 0)}
+              {...(selected ? { [AUTOFOCUS_ATTRIBUTE]: true } : {})}
               style={chip(selected)}
               onClick={() => {
                 onSelect(item.id ?? 0, item.name ?? "");

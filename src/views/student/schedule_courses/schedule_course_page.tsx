@@ -1,4 +1,5 @@
 import { PageLoadingIndicator } from "../../../platform/loading_indicator";
+import { onTabListKeyDown } from "../../../platform/radio_group";
 import { lazy, Suspense, useContext, useEffect, useState, type CSSProperties } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -72,6 +73,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
         type="button"
         role="tab"
         aria-selected={active}
+        tabIndex={active ? 0 : -1}
         style={{
           ...tabStyle,
           background: active ? "var(--color-surface)" : "transparent",
@@ -88,13 +90,13 @@ export function ScheduleCoursePage({ params }: PageProps) {
       <header style={bar}>
         <button
           type="button"
-          aria-label="返回"
+          aria-label={s.a11y_back}
           style={backStyle}
           onClick={() => state.deps.container.pop()}
         >
           <img src={BACK_ICON} alt="" width={18} height={18} />
         </button>
-        <div role="tablist" style={tabs}>
+        <div role="tablist" style={tabs} onKeyDown={onTabListKeyDown}>
           {tab(0, s.choose_teacher_first)}
           {tab(1, s.choose_time_first)}
         </div>
@@ -117,7 +119,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
           <span style={{ width: 90 }} />
         )}
       </header>
-      <main
+      <div
         style={{ flex: 1, minHeight: 0, position: "relative", background: "var(--color-surface)" }}
       >
         {state.mode === 0 ? (
@@ -136,7 +138,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
           </Suspense>
         )}
         <PageLoadingIndicator />
-      </main>
+      </div>
     </div>
   );
 }

@@ -13,7 +13,7 @@ export function ScheduleCourseSelectTeacherTimeFirst({ params }: PageProps) {
   const [list] = useState(() => state.list);
   return (
     <div style={pageStyle}>
-      <BookingAppBar title={s.choose_teacher} backLabel="返回" onBack={() => state.back()} />
+      <BookingAppBar title={s.choose_teacher} backLabel={s.a11y_back} onBack={() => state.back()} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         {list ? <TeacherListView state={list} timeFirst onBook={(t) => state.book(t)} /> : null}
         <PageLoadingIndicator />

@@ -2,6 +2,8 @@ import { withUnit } from "../../../common/unit_text";
 import { useState, type CSSProperties } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { Dismiss } from "../../../platform/sheets";
+import { AUTOFOCUS_ATTRIBUTE } from "../../../platform/dialog_behaviour";
+import { onRadioGroupKeyDown, radioTabIndex } from "../../../platform/radio_group";
 import { sheetStyles } from "./booking_sheet_styles";
 import { BookingSheetTitle } from "./booking_sheet_title";
 
@@ -27,9 +29,14 @@ export function SelectDurationView({
   const [selected, setSelected] = useState(0);
   const deleteActive = freeSlotCount === 0;
   return (
-    <div style={sheetStyles.sheet} role="group" aria-label={s.select_duration}>
+    <div style={sheetStyles.sheet}>
       <BookingSheetTitle title={s.select_duration} onClose={dismiss} />
-      <div role="radiogroup" aria-label={s.select_duration} style={sheetStyles.chips}>
+      <div
+        role="radiogroup"
+        aria-label={s.select_duration}
+        style={sheetStyles.chips}
+        onKeyDown={(event) => onRadioGroupKeyDown(event)}
+      >
         {DURATIONS.map((minutes, i) => {
           const enabled = freeSlotCount >= i + 1;
           const isSelected = enabled && i === selected;
@@ -41,6 +48,8 @@ export function SelectDurationView({
               aria-checked={isSelected}
               aria-disabled={!enabled || undefined}
               disabled={!enabled}
+              tabIndex={radioTabIndex(isSelected, false)}
+              {...(isSelected ? { [AUTOFOCUS_ATTRIBUTE]: true } : {})}
               aria-label={`${String(minutes)} ${s.minutes}`}
               style={chip(enabled, isSelected)}
               onClick={() => {
@@ -56,6 +65,9 @@ export function SelectDurationView({
         <button
           type="button"
           style={{ ...actionButton(deleteActive), flex: "0 1 146px", minWidth: 0 }}
+          // A new choice has nothing to delete, a chosen class nothing to confirm: the inactive
+          // one is disabled, so a key never lands on a button that does nothing.
+          disabled={isNewChoice}
           onClick={() => {
             if (isNewChoice) return;
             onDelete();
@@ -67,6 +79,7 @@ export function SelectDurationView({
         <button
           type="button"
           style={{ ...actionButton(!deleteActive), flex: 1 }}
+          disabled={!isNewChoice}
           onClick={() => {
             if (!isNewChoice) return;
             onConfirm((selected + 1) * 25);

@@ -16,7 +16,7 @@ export function SelectTimeFirstPage({ params }: PageProps) {
     <div style={pageStyle}>
       <BookingAppBar
         title={s.select_time}
-        backLabel="返回"
+        backLabel={s.a11y_back}
         onBack={() => state.deps.container.pop()}
       />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>

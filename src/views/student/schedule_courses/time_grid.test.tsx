@@ -40,7 +40,7 @@ describe("time column", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
 
     table.send(booked(at(10), at(10, 50)));
-    expect(button(10)).toHaveAccessibleName("周一 10:00 已约课");
+    expect(button(10)).toHaveAccessibleName("周一 10:00 已约课 50 分钟");
     expect(button(10).style.height).toBe(`${String(78 / 16)}rem`);
     button(10).click();
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -57,7 +57,7 @@ describe("time column", () => {
     table.send(new TimeGridBean({ classTime: at(10), upperNum: 1, crossNum: 0, state: 0 }));
     runQuietMoments();
 
-    expect(button(10)).toHaveAccessibleName("Mon 10:00 free");
+    expect(button(10)).toHaveAccessibleName("Mon 10:00 available");
     expect(button(10).className).not.toBe(bookedLook);
     expect(button(10).style.height).toBe(`${String(35 / 16)}rem`);
   });

@@ -6,12 +6,25 @@ import type { CellPainter } from "./cell_painter";
 import { CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 
-/** The day part of a cell's name: "周三" / "Wed". */
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/**
+ * The day part of a cell's name, with its date: the table holds two of each weekday.
+ * "12月23日 周三" / "Wed 23 Dec".
+ */
 export function cellDayName(dayStart: number, lang: string): string {
-  return lang === "zh" ? weekdayLong(dayStart, lang) : weekdayShort(dayStart, lang);
+  const date = new Date(dayStart);
+  const month = date.getMonth();
+  const day = String(date.getDate());
+  if (lang === "zh") return `${String(month + 1)}月${day}日 ${weekdayLong(dayStart, lang)}`;
+  return `${weekdayShort(dayStart, lang)} ${day} ${MONTHS[month] ?? ""}`;
 }
 
-/** "周三 10:00 可预约" / "Wed 10:00 free": day, time and state, for screen readers. */
+/**
+ * "12月23日 周三 10:00 可预约" / "Wed 23 Dec 10:00 available": date, time and state, for screen
+ * readers; a booked block also its length, a chosen one what it shows (length and instrument),
+ * so the name holds the cell's visible words.
+ */
 export function cellAccessibleName(
   dayName: string,
   timeText: string,
@@ -19,12 +32,15 @@ export function cellAccessibleName(
   isPast: boolean,
   duration: number,
   s: S,
+  shown = "",
 ): string {
   let status: string;
-  if (state === CellState.booked) status = s.time_cell_booked;
-  else if (state === CellState.chosen)
-    status = `${s.time_cell_chosen} ${String(duration)} ${s.minutes}`;
-  else if (isPast || state === CellState.unavailable) status = s.time_cell_unavailable;
+  if (state === CellState.booked) {
+    status = duration > 0 ? `${s.class_booked} ${String(duration)} ${s.minutes}` : s.class_booked;
+  } else if (state === CellState.chosen) {
+    const words = shown.replace(/\s+/g, " ").trim();
+    status = words === "" ? s.time_cell_chosen : `${s.time_cell_chosen} ${words}`;
+  } else if (isPast || state === CellState.unavailable) status = s.time_cell_unavailable;
   else status = s.time_cell_free;
   return `${dayName} ${timeText} ${status}`;
 }
@@ -46,7 +62,7 @@ export function undrawnCell(): DrawnCell {
     className: styles.cell ?? "",
     height: "",
     text: "",
-    tabIndex: 0,
+    tabIndex: -1,
     hidden: false,
     disabled: false,
     name: "",
@@ -61,6 +77,7 @@ export function drawCell(
   dayName: string,
   s: S,
   drawn: DrawnCell = undrawnCell(),
+  isStop: (cell: TimeGridModel) => boolean = () => false,
 ): void {
   const { state, text, height, mergedDown, record } = snap;
   const past = cell.isPast;
@@ -76,12 +93,21 @@ export function drawCell(
   if (collapsed) className += ` ${styles.hidden ?? ""}`;
   // Only what changed is written: every write makes the browser restyle, and a new text node
   // is shaped again.
-  const name = cellAccessibleName(dayName, cell.timeText, state, past, record.classDuration, s);
+  const name = cellAccessibleName(
+    dayName,
+    cell.timeText,
+    state,
+    past,
+    record.classDuration,
+    s,
+    label,
+  );
   const shown = collapsed ? "" : label;
   // In rem, so a cell grows with the text; the model's heights are px at the normal size.
   const size = `${String(height / REM_PX)}rem`;
   const disabled = past || state === CellState.unavailable || state === CellState.booked;
-  const tabIndex = collapsed ? -1 : 0;
+  // One tab stop in the whole table (see `GridRover`); the arrows reach the others.
+  const tabIndex = !collapsed && isStop(cell) ? 0 : -1;
   if (drawn.className !== className) el.className = drawn.className = className;
   if (drawn.height !== size) el.style.height = drawn.height = size;
   if (drawn.text !== shown) el.textContent = drawn.text = shown;
@@ -108,7 +134,11 @@ export interface TimeColumnProps {
   /** The column's name for screen readers. */
   label: string;
   s: S;
+  /** Whether a cell is the table's one tab stop; stable for the table's life. */
+  isStop?: (cell: TimeGridModel) => boolean;
 }
+
+const never = () => false;
 
 /**
  * One day's half-hour cells. React builds the 48 buttons once; afterwards the painter redraws a
@@ -123,6 +153,7 @@ export const TimeColumn = memo(function TimeColumn({
   dayName,
   label,
   s,
+  isStop = never,
 }: TimeColumnProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   // What each button shows now: kept across re-registrations (a language switch), so a redraw
@@ -133,13 +164,13 @@ export const TimeColumn = memo(function TimeColumn({
       const drawn = (drawnCells.current[slot] ??= undrawnCell());
       return painter.register(cell, () => {
         const el = buttons.current[slot];
-        if (el) drawCell(el, cell, cell.getSnapshot(), dayName, s, drawn);
+        if (el) drawCell(el, cell, cell.getSnapshot(), dayName, s, drawn, isStop);
       });
     });
     return () => {
       for (const remove of removers) remove();
     };
-  }, [cells, painter, dayName, s]);
+  }, [cells, painter, dayName, s, isStop]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const button = (event.target as HTMLElement).closest<HTMLElement>("[data-slot]");
     const cell = cells[Number(button?.dataset["slot"])];
@@ -155,6 +186,7 @@ export const TimeColumn = memo(function TimeColumn({
           }}
           type="button"
           className={styles.cell}
+          tabIndex={isStop(cell) ? 0 : -1}
           data-cell={`${String(cell.dayIndex)}-${String(slot)}`}
           data-slot={slot}
         />

@@ -98,6 +98,15 @@ export class TimeTableModel {
 
   private syncAll(): void {
     for (const cell of this.all) cell.sync();
+    for (const listener of [...this.syncedListeners]) listener();
+  }
+
+  private readonly syncedListeners = new Set<() => void>();
+
+  /** Runs `listener` after every change has reached the cells' views; answers the removal. */
+  onSynced(listener: () => void): () => void {
+    this.syncedListeners.add(listener);
+    return () => this.syncedListeners.delete(listener);
   }
 
   /** Runs `work` with the views told once at its end. */

@@ -1,14 +1,17 @@
 import { PageFailedState } from "../../data_state_slot";
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
 } from "react";
 import { Global } from "../../../config/config";
-import { dateFields, weekdayLong, weekdayShort } from "../../../common/day_text";
+import { dateFields, weekdayShort } from "../../../common/day_text";
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { afterNextFrame } from "../../../platform/idle";
@@ -21,6 +24,7 @@ import type { ChooseInstrumentController } from "./controllers";
 import { SelectDurationView } from "./select_duration_view";
 import { TeacherTopInfoView } from "./teacher_views";
 import { cellDayName, TimeColumn } from "./time_grid";
+import { GridRover, gridKeyTarget, placeOf } from "./time_grid_keys";
 import { ROW_HEIGHT } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 import { VHScrollableTableState, type DurationRequest } from "./vh_scrollable_table_state";
@@ -95,6 +99,18 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
   const [scale] = useState(textScale);
   const header = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
+  const [rover] = useState(() => new GridRover(state.table.columns));
+
+  // Children's layout effects have run: the first columns' buttons exist to take the stop.
+  useLayoutEffect(() => {
+    rover.attach(grid.current);
+    rover.settle();
+    const stop = state.table.onSynced(() => rover.settle());
+    return () => {
+      stop();
+      rover.attach(null);
+    };
+  }, [rover, state]);
   const [drawnColumns, setDrawnColumns] = useState(FIRST_COLUMNS);
   const allDrawn = drawnColumns >= state.table.columns.length;
 
@@ -143,6 +159,30 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
     if (h && g && h.scrollLeft !== g.scrollLeft) h.scrollLeft = g.scrollLeft;
   };
 
+  // One listener each for the whole table: the cells have none of their own.
+  const onGridFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const place = placeOf(event.target);
+    if (place) rover.pick(place);
+  };
+  const onGridKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = placeOf(event.target as Element);
+    if (!from) return;
+    const to = gridKeyTarget(
+      event.key,
+      from,
+      state.table.columns.length,
+      (day, slot) => rover.cellAt({ day, slot })?.height === 0,
+      event.ctrlKey || event.metaKey,
+    );
+    if (!to) return;
+    event.preventDefault();
+    const cell = rover.cellAt(to);
+    const button = rover.button(to);
+    if (!cell || !button) return;
+    painter.flush(cell);
+    button.focus();
+  };
+
   return (
     <div
       style={{
@@ -180,7 +220,13 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
       </div>
       <div style={{ height: 0.5, background: "var(--color-line-light)", flex: "none" }} />
       <div ref={grid} onScroll={onGridScroll} style={gridScroller} data-testid="time-grid">
-        <div style={gridContent}>
+        <div
+          style={gridContent}
+          role="group"
+          aria-label={s.a11y_time_table}
+          onFocusCapture={onGridFocus}
+          onKeyDown={onGridKey}
+        >
           {state.table.columns.map((column, day) =>
             day >= drawnColumns ? (
               // Holds the column's place, so the header and the grid keep one width.
@@ -192,8 +238,9 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
                 onTap={state.onPressed}
                 painter={painter}
                 dayName={dayNames[day] ?? ""}
-                label={day === 0 ? s.today : weekdayLong(state.table.days[day] ?? 0, lang)}
+                label={day === 0 ? `${s.today} ${dayNames[0] ?? ""}` : (dayNames[day] ?? "")}
                 s={s}
+                isStop={rover.isStop}
               />
             ),
           )}

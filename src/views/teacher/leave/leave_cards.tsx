@@ -1,3 +1,4 @@
+import { usePageS } from "../../page_language";
 import type { CSSProperties } from "react";
 import { formatLocal } from "../../../common/day_text";
 import type { LeaveListTimeBean } from "../../../models/leave_list_bean";
@@ -40,11 +41,14 @@ export function PeriodLines({
 }
 
 export function Thumbnails({ urls }: { urls: readonly string[] }) {
+  const s = usePageS();
   return (
     <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
       {urls.map((url, index) => (
-        <div
+        <button
           key={index}
+          type="button"
+          aria-label={`${s.a11y_proof_picture} ${index + 1}`}
           style={thumbBox}
           onClick={(event) => {
             event.stopPropagation();
@@ -54,14 +58,18 @@ export function Thumbnails({ urls }: { urls: readonly string[] }) {
             );
           }}
         >
-          <img src={url} alt={`证明图片${index + 1}`} style={thumbImage} />
-        </div>
+          <img src={url} alt="" style={thumbImage} />
+        </button>
       ))}
     </div>
   );
 }
 
 const thumbBox: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  display: "block",
   width: 50,
   height: 50,
   borderRadius: 4,

@@ -27,6 +27,18 @@ function Figure({ value, caption }: { value: string; caption: string }) {
   );
 }
 
+const titleButton = {
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "none",
+  fontFamily: "inherit",
+  fontSize: 16,
+  fontWeight: 600,
+  color: DARK,
+  cursor: "pointer",
+} as const;
+
 function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageState }) {
   const look = leaveStatusOf(item.type, item.status);
   const images = item.imageList ?? [];
@@ -38,7 +50,10 @@ function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageS
     >
       <div style={{ display: "flex", alignItems: "center", minHeight: 26 }}>
         {look.dot ? <span style={{ ...dot, background: look.dot }} /> : null}
-        <span style={{ fontSize: 16, fontWeight: 600, color: DARK }}>{look.typeName}</span>
+        {/* The whole card opens the detail; this is the control keys and screen readers reach. */}
+        <button type="button" style={titleButton}>
+          {look.typeName}
+        </button>
         {look.label ? (
           <span style={{ ...chip, background: look.labelBackground, color: look.labelText }}>
             {look.label}

@@ -34,7 +34,7 @@ export function YearMonthSelectorView({
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ flex: 1 }} onClick={close} aria-hidden />
-      <div style={{ background: "var(--color-surface)" }} role="group" aria-label="选择日期">
+      <div style={{ background: "var(--color-surface)" }}>
         <SheetHeader
           title="选择日期"
           onCancel={close}
