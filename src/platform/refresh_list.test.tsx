@@ -437,6 +437,37 @@ describe("RefreshList", () => {
     expect(screen.getByText("row 1")).toBeInTheDocument();
   });
 
+  it.each<[string, (items: ReturnType<typeof rows>) => RefreshListProps["children"]]>([
+    ["the items themselves", (items) => items],
+    ["a box around them", (items) => <div className="box">{items}</div>],
+    [
+      "a box with a heading before them",
+      (items) => (
+        <div className="box">
+          <h2>records</h2>
+          {items}
+        </div>
+      ),
+    ],
+  ])(
+    "draws the first screen of a first answer, then the rest a frame later: %s",
+    async (_, shape) => {
+      const { controller } = makeController();
+      const { rerender } = renderList(controller, { children: shape([]) });
+      const drawn = () => screen.queryAllByText(/^row \d+$/).length;
+
+      rerender({ children: shape(rows(10)) });
+      expect(drawn()).toBe(4);
+      expect(screen.queryByTestId("refresh-list-footer")).not.toBeInTheDocument();
+
+      await vi.waitFor(() => expect(drawn()).toBe(10));
+      expect(footer()).toBeInTheDocument();
+      // What is around the items is drawn whole in both frames.
+      const box = screen.getByText("row 1").closest(".box");
+      if (box) expect(box.firstElementChild?.tagName).toMatch(/^(H2|P)$/);
+    },
+  );
+
   it("takes an empty children list as empty when the page does not say", () => {
     const { controller } = makeController();
     renderList(controller, { children: [null, []], emptySlot: <p>nothing here</p> });

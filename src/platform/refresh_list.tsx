@@ -5,6 +5,8 @@ import DotLoading from "antd-mobile/es/components/dot-loading";
 import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
 import { createPortal } from "react-dom";
 import {
+  cloneElement,
+  isValidElement,
   useCallback,
   useEffect,
   useRef,
@@ -418,10 +420,10 @@ export const FIRST_SCREEN_ITEMS = 4;
 /**
  * When a list goes from no items to many, its first frame draws only the first screen of them
  * and the rest a frame later: that frame comes out sooner, and nobody sees the items below the
- * screen arrive.
+ * screen arrive. The items are the children themselves or the list an element wraps.
  */
 function useFirstScreen(children: ReactNode): ReactNode {
-  const count = Array.isArray(children) ? children.length : 0;
+  const count = itemsOf(children)?.length ?? 0;
   const before = useRef(0);
   const [cut, setCut] = useState(false);
   const cutNow = cut || (before.current === 0 && count > FIRST_SCREEN_ITEMS);
@@ -433,7 +435,47 @@ function useFirstScreen(children: ReactNode): ReactNode {
     if (!cut) setCut(true);
     return afterNextFrame(() => setCut(false));
   }, [cutNow, cut]);
-  return cutNow && Array.isArray(children) ? children.slice(0, FIRST_SCREEN_ITEMS) : children;
+  return cutNow && count > FIRST_SCREEN_ITEMS ? firstScreenOf(children) : children;
+}
+
+interface WrapperProps {
+  children?: ReactNode;
+}
+
+/**
+ * The item list in `node`: an array of items, or one element (a padded box) around it, the list
+ * last among the element's children (after a heading).
+ */
+function itemsOf(node: ReactNode, depth = 0): readonly ReactNode[] | undefined {
+  if (depth > 2) return undefined;
+  if (Array.isArray(node)) {
+    const items = node as readonly ReactNode[];
+    const last = items.at(-1);
+    return Array.isArray(last) ? itemsOf(last, depth + 1) : items;
+  }
+  if (isValidElement<WrapperProps>(node) && typeof node.type === "string") {
+    return itemsOf(node.props.children, depth + 1);
+  }
+  return undefined;
+}
+
+/** `node` with its item list cut to the first screen, everything around it kept as it is. */
+function firstScreenOf(node: ReactNode): ReactNode {
+  if (Array.isArray(node)) {
+    const items = node as readonly ReactNode[];
+    const last = items.at(-1);
+    return Array.isArray(last)
+      ? [...items.slice(0, -1), firstScreenOf(last)]
+      : items.slice(0, FIRST_SCREEN_ITEMS);
+  }
+  if (isValidElement<WrapperProps>(node) && typeof node.type === "string") {
+    const inner = node.props.children;
+    // Children written one by one stay positional, as they were; a mapped list stays one list.
+    return Array.isArray(inner) && Array.isArray(inner.at(-1))
+      ? cloneElement(node, undefined, ...(firstScreenOf(inner) as ReactNode[]))
+      : cloneElement(node, undefined, firstScreenOf(inner));
+  }
+  return node;
 }
 
 function hasNoChildren(children: ReactNode): boolean {
