@@ -1,4 +1,11 @@
-import { useContext, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { announce } from "./announcer";
 import styles from "./loading_indicator.module.css";
 import { PageScopeContext } from "./page_scope";

@@ -32,7 +32,9 @@ function SuccessDialog({ s, dismiss, onDone }: { s: S; dismiss: Dismiss; onDone:
         width={113}
         height={81}
       />
-      <DialogTitle style={{ marginTop: 23, color: "var(--color-text)", fontSize: 18, fontWeight: 600 }}>
+      <DialogTitle
+        style={{ marginTop: 23, color: "var(--color-text)", fontSize: 18, fontWeight: 600 }}
+      >
         {s.class_successfully_scheduled}
       </DialogTitle>
       <div
