@@ -96,9 +96,17 @@ export function findLayoutFaults(): LayoutFault[] {
     const name = element.getAttribute("aria-label") ?? text ?? element.textContent ?? "";
     return `<${element.tagName.toLowerCase()}> "${name.trim().replace(/\s+/g, " ").slice(0, 40)}"`;
   };
+  // Text kept for screen readers only (live regions, descriptions) is clipped away on purpose.
+  const screenReaderOnly = (element: Element) => {
+    for (let up: Element | null = element; up; up = up.parentElement) {
+      if (getComputedStyle(up).clip === "rect(0px, 0px, 0px, 0px)") return true;
+    }
+    return false;
+  };
   const seen = (element: Element) =>
     element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }) &&
-    !element.closest("[inert], [aria-hidden='true']");
+    !element.closest("[inert], [aria-hidden='true']") &&
+    !screenReaderOnly(element);
   const clips = (style: CSSStyleDeclaration) =>
     style.overflowX === "hidden" ||
     style.overflowX === "clip" ||

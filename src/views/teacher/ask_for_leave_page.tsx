@@ -69,7 +69,14 @@ function ValueButton({
       type="button"
       aria-haspopup="dialog"
       aria-label={`${label} ${value}`}
-      style={{ ...valueLine, ...plainButton, width: "100%" }}
+      // 4 px more to tap above and below, taken back by the margins so the card keeps its look.
+      style={{
+        ...valueLine,
+        ...plainButton,
+        width: "100%",
+        padding: "4px 0",
+        margin: "8px 0 -4px",
+      }}
     >
       <span style={{ color }}>{value}</span>
       {arrow ? <Arrow /> : null}
