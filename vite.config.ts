@@ -20,6 +20,9 @@ export default defineConfig({
     emptyOutDir: true,
     // The benchmark walks the manifest to add up what a page loads (moved to .build/).
     manifest: true,
+    // All of the module's styles (about 17 KB) in one sheet the document loads: a page's "open"
+    // then waits for no style sheet and adds none.
+    cssCodeSplit: false,
     rollupOptions: {
       output: {
         codeSplitting: { groups: moduleChunkGroups(resolve(import.meta.dirname, "src/main.tsx")) },

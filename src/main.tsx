@@ -6,6 +6,7 @@ import {
   unknownRoute,
 } from "./application";
 import { Global } from "./config/config";
+import { whenIdle } from "./platform/idle";
 import { prefetchOverlayAfterFirstPaint } from "./platform/overlay";
 import { pageContainer } from "./platform/runtime";
 import { ApplicationViewModel } from "./view_models/application/application_view_model";
@@ -24,6 +25,8 @@ export function main(): void {
   );
   openFromAddress(container);
   container.ready();
+  // While the host decides what to open, the code every page shares is fetched and run.
+  whenIdle(() => void import("./views/shared_page_code"));
   prefetchOverlayAfterFirstPaint();
 }
 

@@ -15,6 +15,8 @@ const isFramework = (id: string) => /\/node_modules\/preact\//.test(id);
 // Rolldown's and Vite's start-up helpers, which every chunk needs first.
 const isBuildRuntime = (id: string) => /rolldown\/runtime|modulepreload-polyfill/.test(id);
 const isMotion = (id: string) => /\/node_modules\/@(react-spring|use-gesture)\//.test(id);
+// The start imports it when the main thread is free, to run the "pages" chunk before any "open".
+const isSharedPageCode = (id: string) => id.endsWith("/src/views/shared_page_code.ts");
 
 /** Walks the static imports from `from`; a module reached only through `import()` is left out. */
 function staticClosure(context: Context, from: readonly string[]): Set<string> {
@@ -54,7 +56,7 @@ export function moduleChunkGroups(entry: string): ChunkGroup[] {
     const pages = new Set<string>();
     for (const id of shell) {
       for (const lazy of context.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
-        if (!isPackage(lazy) && !shell.has(lazy)) pages.add(lazy);
+        if (!isPackage(lazy) && !shell.has(lazy) && !isSharedPageCode(lazy)) pages.add(lazy);
       }
     }
     const pageUse = new Map<string, number>();
@@ -78,7 +80,9 @@ export function moduleChunkGroups(entry: string): ChunkGroup[] {
     {
       debugName: "pages",
       name: (id, context) =>
-        (planFor(context).pageUse.get(id) ?? 0) >= SHARED_BY ? "pages" : null,
+        isSharedPageCode(id) || (planFor(context).pageUse.get(id) ?? 0) >= SHARED_BY
+          ? "pages"
+          : null,
       priority: 2,
     },
     {
