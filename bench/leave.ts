@@ -8,7 +8,7 @@ export interface BenchRow {
 }
 
 /** A five-day period a week ahead, every day 09:00-21:00: open hours and classes to trim and price. */
-function previewBody(): Record<string, unknown> {
+export function previewBody(): Record<string, unknown> {
   const at = (days: number, hour: number) => {
     const now = new Date();
     return Math.floor(

@@ -9,6 +9,15 @@ export const CPU_SLOWDOWN = 4;
 /** How long a phone's network takes to answer a data request, in the data-frame runs. */
 export const NETWORK_MS = 400;
 
+/** The page a pushed page is opened over, and the page that page is opened over, if any. */
+export interface ParentPage {
+  route: string;
+  params: JsonMap;
+  answer: string;
+  args: (answer: unknown) => JsonMap | undefined;
+  under?: ParentPage;
+}
+
 /** A page as the bench opens it. */
 export interface OpenTarget {
   route: string;
@@ -18,12 +27,7 @@ export interface OpenTarget {
    * page's arguments from its answer to `answer`, as a tap on it would, then opens the pushed
    * page over it. Pushed pages read the header their parent took in.
    */
-  parent?: {
-    route: string;
-    params: JsonMap;
-    answer: string;
-    args: (answer: unknown) => JsonMap | undefined;
-  };
+  parent?: ParentPage;
   /** The page's data request and an element that shows its data, for the data-frame figure. */
   data?: { answer: string; selector: string };
 }
@@ -143,10 +147,17 @@ const quiet = (frame: Frame) =>
 async function openParent(page: Page, frame: Frame, target: OpenTarget): Promise<JsonMap> {
   const parent = target.parent;
   if (!parent) return target.params;
+  const params = parent.under
+    ? await openParent(page, frame, {
+        route: parent.route,
+        params: parent.params,
+        parent: parent.under,
+      })
+    : parent.params;
   const answered = page.waitForResponse((response) => response.url().includes(parent.answer), {
     timeout: 15_000,
   });
-  await openRoute(page, parent.route, parent.params);
+  await openRoute(page, parent.route, params);
   const answer: unknown = await (await answered).json();
   const args = parent.args(answer);
   if (!args) {

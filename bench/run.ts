@@ -12,10 +12,13 @@ import {
   measurePageOpens,
   NETWORK_MS,
   type OpenTarget,
+  type ParentPage,
   type Spread,
 } from "./page_open";
 import { readRouteTable } from "./route_names";
-import { leaveBench } from "./leave";
+import { leaveBench, previewBody } from "./leave";
+import { DEV_SIGNING_SALT } from "../server/config";
+import { demoHeader, signBody } from "../server/test_support";
 import { measureSignedRequests } from "./server_latency";
 
 const dist = process.env.BENCH_DIST ?? resolve(import.meta.dirname, "..", "dist");
@@ -139,14 +142,56 @@ try {
   const booking = { instrumentId: instrument.id ?? 1, instrumentName: instrument.name ?? "" };
   const entry = "scheduleCourseVantlePager";
   const teacherAnswer = "/temp-class/getTeacherFirstModeRecomTeacherList";
+  // What the leave form hands its preview page: the server's preview of a five-day period.
+  const leavePreview = async (): Promise<JsonMap> => {
+    const signed = signBody(DEV_SIGNING_SALT, demoHeader(app, "1"), previewBody(), Date.now());
+    const response = await fetch(`${base}/online-api/v1/teacherLeave/getPreview`, {
+      method: "POST",
+      headers: { ...signed.headers, "content-type": "application/json" },
+      body: JSON.stringify(signed.body),
+    });
+    const envelope = (await response.json()) as { code?: number; data?: JsonMap };
+    if (envelope.code !== 200 || !envelope.data) throw new Error("no leave preview to open");
+    return envelope.data;
+  };
+  const preViewData = wanted("PreviewLeavePage") ? await leavePreview() : {};
+  const leaveList: ParentPage = {
+    route: "LeaveListPager",
+    params: paramsFor("LeaveListPager"),
+    answer: "/teacherLeave/getList",
+    args: () => ({}),
+  };
+  // The leave form as the leave list pushes it.
+  const leaveForm = {
+    route: "AskForLeavePage",
+    params: {},
+    answer: "/teacherLeave/getOptions",
+    under: leaveList,
+  };
   // Pushed pages open over the page that pushes them in the app, with what a tap there hands on.
-  const PARENTS: Record<string, OpenTarget["parent"]> = {
-    AskForLeavePage: {
-      route: "LeaveListPager",
-      params: paramsFor("LeaveListPager"),
-      answer: "/teacherLeave/getList",
-      args: () => ({}),
+  const PARENTS: Record<string, ParentPage> = {
+    // The leave form's date and time lines and its 预览, for a period chosen before.
+    DateSelectionPage: { ...leaveForm, args: () => ({}) },
+    HourMinuteSelectorView: {
+      ...leaveForm,
+      args: () => ({
+        LeavePrepareTimeList: {
+          startH: 9,
+          startM: 0,
+          endH: 18,
+          endM: 0,
+          startHIndex: 9,
+          startMIndex: 0,
+          endHIndex: 18,
+          endMIndex: 0,
+        },
+      }),
     },
+    PreviewLeavePage: {
+      ...leaveForm,
+      args: () => ({ imgList: [], preViewData, reasonStr: "家中有事" }),
+    },
+    AskForLeavePage: leaveList,
     LeaveDetailPage: {
       route: "LeaveListPager",
       params: paramsFor("LeaveListPager"),

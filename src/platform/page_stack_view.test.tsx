@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Bridge } from "./bridge/bridge";
 import { memoryTransport } from "./bridge/transports";
@@ -50,11 +50,28 @@ describe("page stack view", () => {
       void container.push("fixed", {});
       await Promise.resolve();
     });
-    expect(document.querySelector('[data-route="fixed"]')).toHaveFocus();
+    await waitFor(() => expect(document.querySelector('[data-route="fixed"]')).toHaveFocus());
     expect(document.documentElement.lang).toBe("zh-Hans-CN");
 
     act(() => container.pop());
     expect(opener).toHaveFocus();
     expect(document.documentElement.lang).toBe("en");
+  });
+
+  it("leaves focus where the user put it before a new page took it", async () => {
+    const container = new PageContainer(new Bridge(memoryTransport()));
+    container.setRouteFactory((settings) => ({
+      settings,
+      build: () => <button type="button">open from {settings.name}</button>,
+    }));
+    render(<PageStackView container={container} />);
+    await act(async () => {
+      container.open("list", {});
+      await Promise.resolve();
+    });
+    const control = screen.getByRole("button", { name: "open from list" });
+    control.focus();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(control).toHaveFocus();
   });
 });

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from "react";
 import type { PageContainer } from "./page_container";
+import { whenIdle } from "./idle";
 import { PageScopeContext } from "./page_scope";
+
+/** At the latest this long after a page is pushed, it has focus. */
+const FOCUS_NEW_PAGE_MS = 300;
 
 const pageStyle: CSSProperties = {
   outline: "none",
@@ -45,9 +49,18 @@ function usePageFocus(topId: string | undefined, depth: number): void {
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== main && main.contains(active)) return;
     const back = depth < before.depth ? lastFocused.current.get(topId) : undefined;
-    if (back?.isConnected && back !== main && main.contains(back))
+    if (back?.isConnected && back !== main && main.contains(back)) {
       back.focus({ preventScroll: true });
-    else main.focus({ preventScroll: true });
+      return;
+    }
+    // A new page takes focus once it has drawn: focusing it now would lay out the still empty
+    // page ahead of its first frame.
+    return whenIdle(() => {
+      const now = document.activeElement;
+      if (!main.isConnected || (now instanceof HTMLElement && now !== main && main.contains(now)))
+        return;
+      main.focus({ preventScroll: true });
+    }, FOCUS_NEW_PAGE_MS);
   }, [topId, depth]);
 }
 

@@ -59,6 +59,7 @@ describe("Wheel", () => {
     expect(renderItem).not.toHaveBeenCalledWith("59", 59);
 
     act(() => {
+      fireEvent.touchStart(wheel);
       wheel.scrollTop = 55 * 40;
       fireEvent.scroll(wheel);
       vi.advanceTimersByTime(20);
@@ -66,6 +67,22 @@ describe("Wheel", () => {
 
     expect(drawn()).toEqual(expect.arrayContaining(["53", "55", "59"]));
     expect(drawn()).not.toContain("30");
+  });
+
+  it("draws the visible half turn first and the reach beyond it once the page is idle", () => {
+    vi.useFakeTimers();
+    const { wheel } = renderWheel({ items: MINUTES, initialIndex: 30 });
+    const drawn = () =>
+      within(wheel)
+        .queryAllByText(/^\d\d$/)
+        .map((item) => item.textContent);
+
+    // The flat look's half turn is 100 px: two and a half rows either side, rounded out.
+    expect(drawn()).toEqual(["27", "28", "29", "30", "31", "32", "33"]);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(drawn()).toEqual(expect.arrayContaining(["18", "30", "42"]));
   });
 
   it.each([
@@ -145,7 +162,7 @@ describe("Wheel", () => {
 
   it("does not take the scrolling of a tapped move for a new choice", async () => {
     const { onSettled, wheel } = renderWheel();
-    await userEvent.click(within(wheel).getByText("05"));
+    await userEvent.click(await within(wheel).findByText("05"));
 
     act(() => {
       // Half way to the tapped row, as a smooth scroll passes it.
@@ -158,7 +175,7 @@ describe("Wheel", () => {
 
   it("lets a finger take over from a tapped move", async () => {
     const { onSettled, wheel } = renderWheel();
-    await userEvent.click(within(wheel).getByText("05"));
+    await userEvent.click(await within(wheel).findByText("05"));
 
     act(() => {
       fireEvent.touchStart(wheel);

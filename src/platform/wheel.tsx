@@ -10,6 +10,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
+import { whenIdle } from "./idle";
 
 /**
  * How the wheel curves its items, in the terms of a native wheel picker: the cylinder's diameter
@@ -52,6 +53,8 @@ const PAGE_STEP = 5;
  * on a slowed phone moves about that far between two frames.
  */
 const OVERSCAN_HEIGHTS = 2;
+/** At the latest this long after it opens, the wheel draws its full reach. */
+const WIDEN_MS = 300;
 
 const clampIndex = (index: number, count: number) =>
   Math.min(Math.max(Math.round(index), 0), Math.max(count - 1, 0));
@@ -102,7 +105,12 @@ export function Wheel<T>({
 
   // Only the items near the window are drawn; every row keeps its slot, so the scroll range,
   // the snap points and the taps stay those of the whole list.
-  const reach = (look.squeeze * height * look.diameterRatio) / 2 + OVERSCAN_HEIGHTS * height;
+  // The first frame draws the visible half turn only; the reach beyond it follows once the
+  // wheel has painted, or at once when a finger, a mouse wheel or a key moves it.
+  const [overscan, setOverscan] = useState(0);
+  const widen = useCallback(() => setOverscan(OVERSCAN_HEIGHTS), []);
+  useEffect(() => (overscan === 0 ? whenIdle(widen, WIDEN_MS) : undefined), [overscan, widen]);
+  const reach = (look.squeeze * height * look.diameterRatio) / 2 + overscan * height;
   const bandAt = useCallback(
     (offset: number): Band =>
       collapsed || count === 0
@@ -114,12 +122,16 @@ export function Wheel<T>({
     [collapsed, count, itemHeight, reach],
   );
   const [band, setBand] = useState(() => bandAt(current * itemHeight));
+  // Read through a ref, so a wider reach does not renew the scroll listeners (and drop a
+  // pending settle).
+  const bandAtRef = useRef(bandAt);
+  bandAtRef.current = bandAt;
   const syncBand = useCallback(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const next = bandAt(scroller.scrollTop);
+    const next = bandAtRef.current(scroller.scrollTop);
     setBand((drawn) => (drawn.first === next.first && drawn.last === next.last ? drawn : next));
-  }, [bandAt]);
+  }, []);
 
   const applyLook = useCallback(() => {
     const scroller = scrollerRef.current;
@@ -208,7 +220,7 @@ export function Wheel<T>({
     scrollToIndex(settledRef.current, false);
   }, [scrollToIndex]);
   // After the opening position: the band follows where the list really is.
-  useLayoutEffect(syncBand, [syncBand]);
+  useLayoutEffect(syncBand, [bandAt, syncBand]);
 
   useLayoutEffect(() => {
     applyLook();
@@ -235,6 +247,7 @@ export function Wheel<T>({
     // A finger or a mouse wheel takes over from a move a tap or a key started.
     const onTakeOver = () => {
       targetRef.current = undefined;
+      widen();
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
     scroller.addEventListener("scrollend", onScrollEnd);
@@ -251,7 +264,7 @@ export function Wheel<T>({
       if (frameRef.current !== undefined) cancelAnimationFrame(frameRef.current);
       frameRef.current = undefined;
     };
-  }, [applyLook, settle, syncBand]);
+  }, [applyLook, settle, syncBand, widen]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const moves: Record<string, number> = {
@@ -265,6 +278,7 @@ export function Wheel<T>({
     const next = moves[event.key];
     if (next === undefined) return;
     event.preventDefault();
+    widen();
     choose(next);
   };
 

@@ -113,11 +113,11 @@ describe("HourMinuteSelectorView", () => {
   it("changes the tab text as a wheel settles and pops the eight numbers on 确定", async () => {
     const { result, user } = await openPage();
 
-    await user.click(within(wheel("开始小时")).getByText("09"));
+    await user.click(await within(wheel("开始小时")).findByText("09"));
     expect(tabTexts()).toEqual(["09:00", "00:00"]);
 
     await user.click(endTab());
-    await user.click(within(wheel("结束小时")).getByText("09"));
+    await user.click(await within(wheel("结束小时")).findByText("09"));
     wheel("结束分钟").focus();
     await user.keyboard("{ArrowUp}");
     expect(tabTexts()).toEqual(["09:00", "09:01"]);
@@ -133,7 +133,7 @@ describe("HourMinuteSelectorView", () => {
       new LeavePrepareTimeList({ startH: 23, startM: 30, startHIndex: 23, startMIndex: 30 }),
     );
     await user.click(endTab());
-    await user.click(within(wheel("结束小时")).getByText("08"));
+    await user.click(await within(wheel("结束小时")).findByText("08"));
 
     await user.click(screen.getByRole("button", { name: "确定" }));
 
