@@ -211,7 +211,7 @@ export function Application({
   viewModel: ApplicationViewModel;
   children?: ReactNode;
 }) {
-  useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
+  const shellVersion = useSyncExternalStore(viewModel.subscribe, viewModel.getVersion);
   const shell = useMemo(() => new ShellContext(viewModel), [viewModel]);
   const locale = resolveShellLocale(viewModel.locale);
   const s = useMemo(() => loadCatalogue(locale), [locale]);
@@ -228,7 +228,11 @@ export function Application({
             data-font-family={viewModel.fontFamily}
             style={{ fontFamily, transition: "font-family 200ms", position: "fixed", inset: 0 }}
           >
-            <PageStackView container={container} lang={shellLanguageTag(locale.languageCode)} />
+            <PageStackView
+              container={container}
+              lang={shellLanguageTag(locale.languageCode)}
+              shellVersion={shellVersion}
+            />
             {children}
           </div>
         </ConfigProvider>

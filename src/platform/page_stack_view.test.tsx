@@ -74,4 +74,30 @@ describe("page stack view", () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(control).toHaveFocus();
   });
+
+  it("does not draw a page again when one is pushed over it or popped off it", async () => {
+    const draws: string[] = [];
+    function Counted({ name }: { name: string }) {
+      draws.push(name);
+      return <p>page {name}</p>;
+    }
+    const container = new PageContainer(new Bridge(memoryTransport()));
+    container.setRouteFactory((settings) => ({
+      settings,
+      build: () => <Counted name={settings.name} />,
+    }));
+    render(<PageStackView container={container} />);
+    await act(async () => {
+      container.open("list", {});
+      await Promise.resolve();
+    });
+    await act(async () => {
+      void container.push("detail", {});
+      await Promise.resolve();
+    });
+    act(() => container.pop());
+
+    expect(draws).toEqual(["list", "detail"]);
+    expect(screen.getByText("page list")).toBeVisible();
+  });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from "react";
-import type { PageContainer } from "./page_container";
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from "react";
+import type { PageContainer, PageEntry } from "./page_container";
 import { whenIdle } from "./idle";
 import { PageScopeContext } from "./page_scope";
 
@@ -64,6 +64,39 @@ function usePageFocus(topId: string | undefined, depth: number): void {
   }, [topId, depth]);
 }
 
+/**
+ * A page's views, drawn again only when its own entry or the shell changes: a push or a pop above
+ * it changes whether it is shown, not what it shows.
+ */
+const PageContent = memo(function PageContent({
+  container,
+  page,
+}: {
+  container: PageContainer;
+  page: PageEntry;
+  shellVersion: number | undefined;
+}) {
+  const scope = useMemo(
+    () => ({
+      container,
+      uniqueId: page.uniqueId,
+      settings: page.route.settings,
+      session: page.session,
+    }),
+    [container, page.uniqueId, page.route.settings, page.session],
+  );
+  return (
+    <PageScopeContext.Provider value={scope}>
+      {page.route.build()}
+      {page.ownRoutes.map((own) => (
+        <div key={own.id} style={ownRouteStyle}>
+          {own.element}
+        </div>
+      ))}
+    </PageScopeContext.Provider>
+  );
+});
+
 const ownRouteStyle: CSSProperties = { position: "absolute", inset: 0, zIndex: 10 };
 
 /**
@@ -71,7 +104,16 @@ const ownRouteStyle: CSSProperties = { position: "absolute", inset: 0, zIndex: 1
  * pages under it while it is not opaque. The document's language follows the top page (`lang`
  * is the shell's), so a screen reader reads the page in the voice of the language it shows.
  */
-export function PageStackView({ container, lang }: { container: PageContainer; lang?: string }) {
+export function PageStackView({
+  container,
+  lang,
+  shellVersion,
+}: {
+  container: PageContainer;
+  lang?: string;
+  /** Changes with the shell's locale and font: every page draws again. */
+  shellVersion?: number;
+}) {
   const { pages } = useSyncExternalStore(container.subscribe, container.getSnapshot);
   const shownLang = pages.at(-1)?.route.lang ?? lang;
   useEffect(() => {
@@ -86,33 +128,19 @@ export function PageStackView({ container, lang }: { container: PageContainer; l
         const top = index === pages.length - 1;
         const shown = index >= firstShown;
         return (
-          <PageScopeContext.Provider
+          // Each page is the screen's main content (its app bar belongs to it); the pages under
+          // the top one are hidden.
+          <main
             key={page.uniqueId}
-            value={{
-              container,
-              uniqueId: page.uniqueId,
-              settings: page.route.settings,
-              session: page.session,
-            }}
+            data-page={page.uniqueId}
+            tabIndex={-1}
+            data-route={page.route.settings.name}
+            lang={page.route.lang}
+            aria-hidden={top ? undefined : true}
+            style={{ ...pageStyle, display: shown ? "flex" : "none" }}
           >
-            {/* Each page is the screen's main content (its app bar belongs to it); the pages under
-                the top one are hidden. */}
-            <main
-              data-page={page.uniqueId}
-              tabIndex={-1}
-              data-route={page.route.settings.name}
-              lang={page.route.lang}
-              aria-hidden={top ? undefined : true}
-              style={{ ...pageStyle, display: shown ? "flex" : "none" }}
-            >
-              {page.route.build()}
-              {page.ownRoutes.map((own) => (
-                <div key={own.id} style={ownRouteStyle}>
-                  {own.element}
-                </div>
-              ))}
-            </main>
-          </PageScopeContext.Provider>
+            <PageContent container={container} page={page} shellVersion={shellVersion} />
+          </main>
         );
       })}
     </>
