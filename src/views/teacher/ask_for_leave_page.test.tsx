@@ -108,4 +108,16 @@ describe("the leave form's period rows", () => {
     });
     expect(rows()).toHaveLength(1);
   });
+
+  it("uncovers a row's delete button while it has focus", async () => {
+    await openForm();
+    const [row] = rows();
+    const remove = screen.getByRole("button", { name: "删除时段" });
+    if (!row) throw new Error("a row expected");
+
+    act(() => remove.focus());
+    expect(shift(row)).toBe("translateX(-58px)");
+    act(() => remove.blur());
+    expect(shift(row)).toBe("translateX(0px)");
+  });
 });

@@ -51,6 +51,12 @@ export const RemoveItem = forwardRef<RemoveItemState, RemoveItemProps>(function 
         type="button"
         aria-label="删除时段"
         onClick={() => onDelete(index)}
+        // Tabbing to it uncovers it, so the focus is never on a button under the row.
+        onFocus={() => {
+          closeOthers();
+          animateTo(OPEN_OFFSET);
+        }}
+        onBlur={() => animateTo(0)}
         style={{
           position: "absolute",
           top: 0,
