@@ -59,6 +59,7 @@ describe("time column", () => {
 
     expect(button(10)).toHaveAccessibleName("Mon 10:00 available");
     expect(button(10).className).not.toBe(bookedLook);
-    expect(button(10).style.height).toBe(`${String(35 / 16)}rem`);
+    // Back to a plain cell's height, which its class gives.
+    expect(button(10).style.height).toBe("");
   });
 });

@@ -3,7 +3,7 @@ import type { S } from "../../../l10n/l10n";
 import { weekdayLong, weekdayShort } from "../../../common/day_text";
 import { REM_PX } from "../../../platform/screen_metrics";
 import type { CellPainter } from "./cell_painter";
-import { CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";
+import { CELL_HEIGHT, CellState, type CellSnapshot, type TimeGridModel } from "./time_grid_model";
 import styles from "./time_grid.module.css";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -103,13 +103,20 @@ export function drawCell(
     label,
   );
   const shown = collapsed ? "" : label;
-  // In rem, so a cell grows with the text; the model's heights are px at the normal size.
-  const size = `${String(height / REM_PX)}rem`;
+  // In rem, so a cell grows with the text; the model's heights are px at the normal size. A
+  // plain cell and a folded one take theirs from their class: an element with a style of its
+  // own is restyled on its own, while cells without one share their computed style.
+  const size = height === CELL_HEIGHT || collapsed ? "" : `${String(height / REM_PX)}rem`;
   const disabled = past || state === CellState.unavailable || state === CellState.booked;
   // One tab stop in the whole table (see `GridRover`); the arrows reach the others.
   const tabIndex = !collapsed && isStop(cell) ? 0 : -1;
   if (drawn.className !== className) el.className = drawn.className = className;
-  if (drawn.height !== size) el.style.height = drawn.height = size;
+  if (drawn.height !== size) {
+    drawn.height = size;
+    // The height is the button's only inline style.
+    if (size === "") el.removeAttribute("style");
+    else el.style.height = size;
+  }
   if (drawn.text !== shown) el.textContent = drawn.text = shown;
   if (drawn.tabIndex !== tabIndex) el.tabIndex = drawn.tabIndex = tabIndex;
   if (drawn.hidden !== collapsed) setFlag(el, "aria-hidden", (drawn.hidden = collapsed));
