@@ -27,6 +27,40 @@ export interface TimeTableEnvironment {
 
 export type ChoiceResult = { toast: string } | { bean: TimeListBean };
 
+const columnKey = (cell: TimeGridModel) => cell.dayIndex * SLOTS_PER_DAY + cell.slotIndex;
+const byColumn = (a: TimeGridModel, b: TimeGridModel) => columnKey(a) - columnKey(b);
+
+function inColumnOrder(cells: readonly TimeGridModel[]): boolean {
+  for (let i = 1; i < cells.length; i += 1) {
+    const before = cells[i - 1];
+    const cell = cells[i];
+    if (before && cell && columnKey(before) > columnKey(cell)) return false;
+  }
+  return true;
+}
+
+/** One span of an answer as a message, its start its key; set field by field: an answer makes hundreds. */
+function spanMessage(
+  text: string,
+  start: number,
+  end: number,
+  duration: number,
+  upperNum: number,
+  crossNum: number,
+  state: number,
+): TimeGridBean {
+  const message = new TimeGridBean();
+  message.text = text;
+  message.startTime = start;
+  message.endTime = end;
+  message.classTime = start;
+  message.classDuration = duration;
+  message.upperNum = upperNum;
+  message.crossNum = crossNum;
+  message.state = state;
+  return message;
+}
+
 /**
  * The 14 × 48 cells of the time table and what the table does to them, without any view: the
  * occupation marks, choosing, removing and clearing classes, and the free-cell walk.
@@ -90,14 +124,19 @@ export class TimeTableModel {
       this.send(message);
       return;
     }
-    const cells = [...found].sort((a, b) => b.dayIndex - a.dayIndex || b.slotIndex - a.slotIndex);
-    for (const cell of cells) cell.apply(message);
+    // The bus's order is column order backwards. `found` is in start order, which is column
+    // order except around a short daylight-saving day.
+    const cells = inColumnOrder(found) ? found : [...found].sort(byColumn);
+    for (let i = cells.length - 1; i >= 0; i -= 1) cells[i]?.apply(message);
     // Views are told once, after the walk (or the whole batch), not after every message.
     if (!this.batching) this.syncAll();
   }
 
   private syncAll(): void {
-    for (const cell of this.all) cell.sync();
+    // Index loops: the walks of an answer run once per page, before any optimising compiler
+    // has seen them, and an iterator costs more than the work in them.
+    const all = this.all;
+    for (let i = 0; i < all.length; i += 1) all[i]?.sync();
     for (const listener of [...this.syncedListeners]) listener();
   }
 
@@ -172,7 +211,9 @@ export class TimeTableModel {
     chosen: readonly TimeListBean[],
     instrumentName: string,
   ): void {
-    for (const item of items) {
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
+      if (!item) continue;
       const start = (item.startTime ?? 0) * 1000;
       const end = (item.endTime ?? 0) * 1000;
       const duration = item.classDuration ?? 0;
@@ -182,34 +223,24 @@ export class TimeTableModel {
       if (type === CellState.booked) {
         const counts = getSlotsList(this.startOfWeek, start, end);
         this.sendSpan(
-          new TimeGridBean({
-            text: this.blockText(duration, item.instrumentName ?? ""),
-            startTime: start,
-            endTime: end,
-            classTime: start,
-            classDuration: duration,
-            upperNum: counts[0] ?? 0,
-            crossNum: counts[1] ?? 0,
-            state: CellState.booked,
-          }),
+          spanMessage(
+            this.blockText(duration, item.instrumentName ?? ""),
+            start,
+            end,
+            duration,
+            counts[0] ?? 0,
+            counts[1] ?? 0,
+            CellState.booked,
+          ),
           cells,
         );
       } else {
-        const message = new TimeGridBean({
-          text: "",
-          startTime: start,
-          endTime: end,
-          classTime: start,
-          classDuration: duration,
-          upperNum: 0,
-          crossNum: 0,
-          state: type,
-        });
+        const message = spanMessage("", start, end, duration, 0, 0, type);
         if (type === CellState.unavailable || type === CellState.chosen)
           this.sendSpan(message, cells);
         else this.send(message);
       }
-      for (const cell of cells) cell.setRecordState(type);
+      for (let k = 0; k < cells.length; k += 1) cells[k]?.setRecordState(type);
     }
     this.updateKnownData(chosen, instrumentName);
   }

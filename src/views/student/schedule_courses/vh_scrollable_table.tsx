@@ -155,8 +155,12 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
   const onGridScroll = () => {
     const h = header.current;
     const g = grid.current;
-    if (g) painter.setView(viewOf(g, scale));
-    if (h && g && h.scrollLeft !== g.scrollLeft) h.scrollLeft = g.scrollLeft;
+    if (!g) return;
+    // Everything is read before the painter writes: a read after a write lays the page out again.
+    const left = g.scrollLeft;
+    const follow = h !== null && h.scrollLeft !== left;
+    painter.setView(viewOf(g, scale));
+    if (follow) h.scrollLeft = left;
   };
 
   // One listener each for the whole table: the cells have none of their own.
