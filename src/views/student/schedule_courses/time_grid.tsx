@@ -117,11 +117,21 @@ export function drawCell(
     if (size === "") el.removeAttribute("style");
     else el.style.height = size;
   }
-  if (drawn.text !== shown) el.textContent = drawn.text = shown;
+  if (drawn.text !== shown) setText(el, (drawn.text = shown));
   if (drawn.tabIndex !== tabIndex) el.tabIndex = drawn.tabIndex = tabIndex;
   if (drawn.hidden !== collapsed) setFlag(el, "aria-hidden", (drawn.hidden = collapsed));
   if (drawn.disabled !== disabled) setFlag(el, "aria-disabled", (drawn.disabled = disabled));
   if (drawn.name !== name) el.setAttribute("aria-label", (drawn.name = name));
+}
+
+/** A new label goes into the button's text node: a node swapped for another is laid out anew. */
+function setText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node !== null && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+    (node as Text).data = text;
+  } else {
+    el.textContent = text;
+  }
 }
 
 function setFlag(el: HTMLElement, attribute: string, on: boolean): void {

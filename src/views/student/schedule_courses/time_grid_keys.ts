@@ -59,8 +59,9 @@ export function gridKeyTarget(
 /** The table's tab stop when the user has not picked one: the first chosen cell, else the first free one. */
 export function defaultStop(cells: readonly TimeGridModel[]): TimeGridModel | undefined {
   let free: TimeGridModel | undefined;
-  for (const cell of cells) {
-    if (cell.height === 0) continue;
+  for (let i = 0; i < cells.length; i += 1) {
+    const cell = cells[i];
+    if (!cell || cell.height === 0) continue;
     if (cell.record.state === CellState.chosen) return cell;
     free ??= cell.isTappable ? cell : undefined;
   }
@@ -78,7 +79,12 @@ export class GridRover {
   private picked = false;
   private root: HTMLElement | null = null;
 
-  constructor(private readonly cells: readonly (readonly TimeGridModel[])[]) {}
+  /** The cells column by column, for the walk that finds the default stop. */
+  private readonly inOrder: readonly TimeGridModel[];
+
+  constructor(private readonly cells: readonly (readonly TimeGridModel[])[]) {
+    this.inOrder = cells.flat();
+  }
 
   attach(root: HTMLElement | null): void {
     this.root = root;
@@ -112,7 +118,7 @@ export class GridRover {
     });
     if (this.picked && current && current.height !== 0) return;
     this.picked = false;
-    const target = defaultStop(this.cells.flat());
+    const target = defaultStop(this.inOrder);
     if (target) this.moveTo(keyOf({ day: target.dayIndex, slot: target.slotIndex }));
   }
 
