@@ -32,6 +32,43 @@ export function redactSecrets(
   );
 }
 
+/**
+ * Whether `redactSecrets` would give `value` back as it is: plain JSON data (what an answer
+ * parses to) with no secret to mask, no text that holds JSON and nothing nested deeper than it
+ * copies. Walks without copying, so a log of such a value can skip the copy.
+ */
+export function holdsNoSecrets(value: unknown, depth = 0): boolean {
+  if (depth > MAX_DEPTH) return false;
+  switch (typeof value) {
+    case "string": {
+      const start = value.trimStart()[0];
+      return start !== "{" && start !== "[";
+    }
+    case "number":
+    case "boolean":
+    case "undefined":
+      return true;
+    case "object":
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  if (Array.isArray(value)) {
+    for (const item of value as unknown[]) if (!holdsNoSecrets(item, depth + 1)) return false;
+    return true;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  const map = value as Record<string, unknown>;
+  for (const key of Object.keys(map)) {
+    const item = map[key];
+    if (isSecretKey(key) && item !== null && item !== undefined) return false;
+    if (!holdsNoSecrets(item, depth + 1)) return false;
+  }
+  return true;
+}
+
 function redactJsonText(text: string, mask: (secret: unknown) => unknown, depth: number): string {
   const start = text.trimStart()[0];
   if (start !== "{" && start !== "[") return text;

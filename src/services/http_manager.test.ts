@@ -11,8 +11,10 @@ import {
   NOT_JSON_OBJECT_MESSAGE,
   RECEIVE_TIMEOUT_MESSAGE,
   ResultCode,
+  logText,
   type DioDeps,
 } from "./http_manager";
+import { redactSecrets } from "../contract/secrets";
 import type { HttpSettings } from "./http_settings";
 import { signatureText } from "./signature";
 
@@ -329,6 +331,16 @@ describe("signing a request", () => {
 });
 
 describe("server and request log", () => {
+  it.each([
+    ["an answer without secrets", { code: 200, data: { list: [{ uid: "7", msg: "好" }] } }],
+    ["an answer with a secret", { code: 200, data: { tmpSecretKey: "K", bucket: "b" } }],
+    ["a header as JSON text", { header: '{"accessUser":"A1","lang":"zh"}' }],
+    ["a date", { at: new Date(0) }],
+    ["nothing", undefined],
+  ])("writes %s as its masked copy", (_name, value) => {
+    expect(logText(value)).toBe(JSON.stringify(redactSecrets(value)) ?? "undefined");
+  });
+
   it.each([
     [true, "https://test.example/online-api/v1/x"],
     [false, "https://prod.example/online-api/v1/x"],

@@ -6,7 +6,7 @@ import {
   TOKEN_HEADER,
   type JsonMap,
 } from "../contract/host_contract";
-import { redactSecrets } from "../contract/secrets";
+import { holdsNoSecrets, redactSecrets } from "../contract/secrets";
 import { defineSeam } from "../platform/registry";
 import { httpSettings, type HttpSettings } from "./http_settings";
 import { signBody, textForm } from "./signature";
@@ -75,7 +75,9 @@ export function maskSecrets(value: unknown): unknown {
 /** JSON for a log line, credentials masked; a log line must never make a request fail. */
 export function logText(value: unknown): string {
   try {
-    return JSON.stringify(maskSecrets(value)) ?? String(value);
+    // Most answers have nothing to mask: written straight, without a masked copy first.
+    const masked = holdsNoSecrets(value) ? value : maskSecrets(value);
+    return JSON.stringify(masked) ?? String(value);
   } catch {
     return textForm(maskSecrets(value));
   }
