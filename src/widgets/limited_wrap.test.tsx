@@ -71,4 +71,26 @@ describe("LimitedWrap", () => {
     expect(screen.getByText("tag 1")).toBeVisible();
     expect(screen.getByText("tag 2")).not.toBeVisible();
   });
+
+  it("without a limit draws its first frame in the browser's flow and measures after it", async () => {
+    const measured = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    const onLayout = vi.fn<(wrap: LimitRenderWrap) => void>();
+    render(
+      <LimitedWrap maxLine={0} onLayout={onLayout}>
+        {tags(5)}
+      </LimitedWrap>,
+    );
+
+    const first = screen.getByText("tag 0").parentElement!;
+    expect(measured).not.toHaveBeenCalled();
+    expect(first.parentElement!.style.display).toBe("flex");
+    expect(first.parentElement!.style.flexWrap).toBe("wrap");
+    for (const i of [0, 1, 2, 3, 4]) expect(screen.getByText(`tag ${i}`)).toBeVisible();
+
+    await waitFor(() => expect(onLayout).toHaveBeenCalled());
+    expect(measured).toHaveBeenCalled();
+    expect(onLayout.mock.lastCall?.[0].lineCount).toBe(3);
+    expect(screen.getByText("tag 4").parentElement!.style.transform).toBe("translate(0px, 52px)");
+    measured.mockRestore();
+  });
 });

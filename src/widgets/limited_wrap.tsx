@@ -2,6 +2,7 @@ import {
   Children,
   isValidElement,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -9,7 +10,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { afterNextFrame } from "../platform/idle";
 import {
+  LIMITED_WRAP_GAP,
   LimitRenderWrap,
   layoutLimitedWrap,
   type LimitRenderWrapCallback,
@@ -42,6 +45,22 @@ function sameMeasure(a: Measured | null, b: Measured): boolean {
 }
 
 const containerStyle: CSSProperties = { position: "relative", width: "100%" };
+
+// Without a limit the browser's own wrap places the tags as the layout would, so the first
+// frame is drawn without measuring, and the measure follows once that frame is out.
+const flowStyle: CSSProperties = {
+  ...containerStyle,
+  display: "flex",
+  flexWrap: "wrap",
+  alignItems: "flex-start",
+  gap: LIMITED_WRAP_GAP,
+};
+
+const flowItemStyle: CSSProperties = {
+  flex: "none",
+  maxWidth: "100%",
+  pointerEvents: "none",
+};
 
 /**
  * Sizes in fractional pixels: text tags are rarely whole pixels, and the whole-pixel figures of
@@ -83,6 +102,8 @@ export function LimitedWrap({ children, maxLine, onLayout }: LimitedWrapProps) {
   }, [count]);
 
   const measureRef = useRef(measure);
+  // Until the first measure, a wrap without a limit is drawn in the browser's flow.
+  const flow = measured === null && maxLine <= 0;
 
   useLayoutEffect(() => {
     const wrap = wrapRef.current!;
@@ -105,9 +126,15 @@ export function LimitedWrap({ children, maxLine, onLayout }: LimitedWrapProps) {
     };
   }, []);
 
+  useEffect(() => {
+    if (flow) return afterNextFrame(() => measureRef.current());
+  }, [flow]);
+
   // Children may change size without a render of ours (fonts, images), hence the observer.
   useLayoutEffect(() => {
     itemRefs.current.length = count;
+    // The flow needs no figures before its first frame; the observer starts with the measure.
+    if (flow) return;
     const observer = observerRef.current;
     if (observer !== null) {
       const current = new Set<Element>();
@@ -133,7 +160,10 @@ export function LimitedWrap({ children, maxLine, onLayout }: LimitedWrapProps) {
   }, [layout, count]);
 
   return (
-    <div ref={containerRef} style={{ ...containerStyle, height: layout?.height ?? 0 }}>
+    <div
+      ref={containerRef}
+      style={flow ? flowStyle : { ...containerStyle, height: layout?.height ?? 0 }}
+    >
       {items.map((child, index) => {
         const offset = layout?.offsets[index];
         const shown =
@@ -148,18 +178,22 @@ export function LimitedWrap({ children, maxLine, onLayout }: LimitedWrapProps) {
             ref={(el) => {
               itemRefs.current[index] = el;
             }}
-            aria-hidden={shown ? undefined : true}
-            style={{
-              position: "absolute",
-              left: 0,
-              top: 0,
-              width: "max-content",
-              maxWidth: "100%",
-              transform: `translate(${offset?.x ?? 0}px, ${offset?.y ?? 0}px)`,
-              visibility: shown ? "visible" : "hidden",
-              // The owner's row takes the taps; tags are only shown.
-              pointerEvents: "none",
-            }}
+            aria-hidden={shown || flow ? undefined : true}
+            style={
+              flow
+                ? flowItemStyle
+                : {
+                    position: "absolute",
+                    left: 0,
+                    top: 0,
+                    width: "max-content",
+                    maxWidth: "100%",
+                    transform: `translate(${offset?.x ?? 0}px, ${offset?.y ?? 0}px)`,
+                    visibility: shown ? "visible" : "hidden",
+                    // The owner's row takes the taps; tags are only shown.
+                    pointerEvents: "none",
+                  }
+            }
           >
             {child}
           </div>

@@ -1,11 +1,12 @@
 import type { FailedTexts } from "../../widgets/failed_state";
 import { ListStateSlot } from "../data_state_slot";
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
+import { preloadImages } from "../../platform/preload_images";
 import type { MessageContent } from "../../models/destoon_message_bean";
 import { RefreshList, RefreshListEmpty } from "../../platform/refresh_list";
 import { BasePageFrame } from "../base_view";
 import type { DestoonInboxState } from "./inbox_state";
-import { MessageCard, type CardVariant } from "./message_cards";
+import { CARD_PLACEHOLDERS, MessageCard, type CardVariant } from "./message_cards";
 import styles from "./message_cards.module.css";
 
 export interface InboxLook {
@@ -23,6 +24,7 @@ export function InboxView({ state, look }: { state: DestoonInboxState; look: Inb
   const onButton = useCallback((message: MessageContent) => state.onButtonTap(message), [state]);
   const onPicture = useCallback((message: MessageContent) => state.openPicture(message), [state]);
   const now = Date.now();
+  useEffect(() => preloadImages(CARD_PLACEHOLDERS), []);
   return (
     <BasePageFrame state={state}>
       <RefreshList

@@ -25,6 +25,8 @@ export interface MessageCardProps {
 
 const ICON_PLACEHOLDER = "assets/images/icon_notice_head.png";
 const PICTURE_PLACEHOLDER = "assets/images/ic_placeholder.png";
+/** The pictures of our own every card draws before its data's pictures arrive. */
+export const CARD_PLACEHOLDERS = [ICON_PLACEHOLDER, PICTURE_PLACEHOLDER];
 
 // A picture that fails to load leaves the placeholder behind it in view.
 const hideBroken = (event: SyntheticEvent<HTMLImageElement>) => {

@@ -1,12 +1,13 @@
 import { PageFailedState } from "../../data_state_slot";
 import { LineText } from "../../../widgets/line_text";
-import { useContext, useSyncExternalStore } from "react";
+import { useContext, useEffect, useSyncExternalStore } from "react";
+import { preloadImages } from "../../../platform/preload_images";
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { RefreshList } from "../../../platform/refresh_list";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import { buildCustomGradientButton } from "../../../widgets/gradient_button";
-import { ScheduleCourseSelectTeacherCell } from "./teacher_views";
+import { ScheduleCourseSelectTeacherCell, TEACHER_ROW_PICTURES } from "./teacher_views";
 import { emptyMessage, showsFailedState, type TeacherListState } from "./teacher_list_state";
 
 const GRADIENT = [
@@ -28,6 +29,7 @@ export function TeacherListView({
   const s = useS();
   const context = useContext(BuildContextContext);
   useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => preloadImages(TEACHER_ROW_PICTURES), []);
   // Taken on the tap: the shared utilities bring the date library, which this list never needs.
   const openChat = () =>
     void import("../../../common/utils").then(({ Utils }) =>

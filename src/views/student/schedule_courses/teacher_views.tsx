@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useS, type S } from "../../../l10n/l10n";
 import type {
   CourseFirstModeRecomTeacher,
   CourseFirstModeRecomTeacherTag,
 } from "../../../models/course_first_mode_recom_teacher_bean";
 import { LimitedWrap } from "../../../widgets/limited_wrap";
+import styles from "./teacher_views.module.css";
 
 const HEAD_WOMAN = "assets/images/icon_head_woman.png";
 const HEAD_MAN = "assets/images/icon_head_man.png";
@@ -24,23 +25,15 @@ export function TeacherPhoto({
   const url = teacher.headIconUrl ?? "";
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const box: CSSProperties = { position: "relative", width: size, height: size, flex: "none" };
-  const fill: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    width: size,
-    height: size,
-    borderRadius: size / 2,
-    objectFit: "cover",
-  };
   return (
-    <div style={box}>
-      <img src={placeholderOf(teacher.gender)} alt="" style={fill} />
+    <div className={styles.photo} style={{ width: size, height: size }}>
+      <img src={placeholderOf(teacher.gender)} alt="" />
       {url !== "" && !failed ? (
         <img
           src={url}
           alt=""
-          style={{ ...fill, opacity: loaded ? 1 : 0, transition: "opacity 300ms" }}
+          className={styles.fades}
+          style={{ opacity: loaded ? 1 : 0 }}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
         />
@@ -49,9 +42,15 @@ export function TeacherPhoto({
   );
 }
 
+const ICON_WOMAN = "assets/images/icon_woman.png";
+const ICON_MAN = "assets/images/icon_man.png";
+
 export function genderIcon(gender: number | undefined): string {
-  return gender === 1 ? "assets/images/icon_woman.png" : "assets/images/icon_man.png";
+  return gender === 1 ? ICON_WOMAN : ICON_MAN;
 }
+
+/** The pictures of our own a teacher row draws whatever its teacher. */
+export const TEACHER_ROW_PICTURES = [HEAD_WOMAN, HEAD_MAN, ICON_WOMAN, ICON_MAN];
 
 interface Label {
   text: string;
@@ -114,15 +113,7 @@ export function headerRelationLabel(relation: number | undefined, s: S): Label |
 function RelationLabel({ label }: { label: Label | undefined }) {
   if (!label) return null;
   return (
-    <span
-      style={{
-        fontSize: 12,
-        borderRadius: 3,
-        padding: "1px 4px",
-        color: label.color,
-        background: label.background,
-      }}
-    >
+    <span className={styles.relation} style={{ color: label.color, background: label.background }}>
       {label.text}
     </span>
   );
@@ -132,28 +123,13 @@ function TagChip({ tag, corner }: { tag: CourseFirstModeRecomTeacherTag; corner?
   const plain = tag.type === 1;
   return (
     <span
-      style={{
-        display: "inline-block",
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        padding: "3px 8px",
-        fontSize: 12,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        border: "0.5px solid var(--color-line-light)",
-        borderRadius: corner ?? 2,
-        background: plain ? "var(--color-surface)" : "var(--color-tag)",
-        color: plain ? "var(--color-text-muted)" : "var(--color-text-secondary)",
-        fontWeight: plain ? 400 : 600,
-      }}
+      className={plain ? `${styles.tag} ${styles.plain}` : styles.tag}
+      style={corner === undefined ? undefined : { borderRadius: corner }}
     >
       {tag.content}
     </span>
   );
 }
-
-const nameStyle: CSSProperties = { color: "var(--color-text)", fontSize: 18, fontWeight: 600 };
 
 /** The compact teacher header above the table and on the confirmation page. */
 export function TeacherTopInfoView({
@@ -169,7 +145,7 @@ export function TeacherTopInfoView({
       <TeacherPhoto teacher={teacher} size={52} />
       <div style={{ marginLeft: 10, minWidth: 0 }}>
         <div style={{ display: "flex", alignItems: "center" }}>
-          <span style={nameStyle}>{teacher.teacherName ?? ""}</span>
+          <span className={styles.name}>{teacher.teacherName ?? ""}</span>
           <img
             src={genderIcon(teacher.gender)}
             alt=""
@@ -205,32 +181,43 @@ export function ScheduleCourseSelectTeacherCell({
   const [maxLine, setMaxLine] = useState(0);
   const [expanded, setExpanded] = useState(false);
   const [hasToggle, setHasToggle] = useState(false);
-  const lineCount = useRef(0);
+  const lineCount = useRef<number | undefined>(undefined);
+  // Decides once, when the check is due and the tags have been laid out, whichever comes last.
+  const decide = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let decided = false;
+    const check = () => {
+      if (decided || lineCount.current === undefined) return;
+      decided = true;
       const many = lineCount.current >= 3;
       setHasToggle(many);
       setMaxLine(many ? 2 : 0);
+    };
+    const timer = setTimeout(() => {
+      decide.current = check;
+      check();
     }, TOGGLE_CHECK_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      decided = true;
+      clearTimeout(timer);
+    };
   }, []);
   const label = rowRelationLabel(teacher.relation, s);
   return (
-    <div style={{ background: "var(--color-surface)" }} data-testid="teacher-row">
-      <div style={{ padding: "20px 15px 20px 24px" }}>
-        <div style={{ display: "flex", alignItems: "center" }}>
+    <div className={styles.row} data-testid="teacher-row">
+      <div className={styles.rowBody}>
+        <div className={styles.rowHead}>
           <TeacherPhoto teacher={teacher} size={52} />
-          <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>
-            <div style={nameStyle}>{teacher.teacherName ?? ""}</div>
-            <div style={{ display: "flex", alignItems: "center", gap: 4, marginTop: 4 }}>
+          <div className={styles.rowNames}>
+            <div className={styles.name}>{teacher.teacherName ?? ""}</div>
+            <div className={styles.rowGender}>
               <img src={genderIcon(teacher.gender)} alt="" width={20} height={20} />
               {label ? <RelationLabel label={label} /> : <span />}
             </div>
           </div>
           <button
             type="button"
-            className="hit-44"
-            style={bookButton}
+            className={`hit-44 ${styles.book}`}
             aria-label={`${s.schedule_course} ${teacher.teacherName ?? ""}`}
             onClick={() => onBook(teacher.teacherId ?? 0)}
           >
@@ -238,13 +225,14 @@ export function ScheduleCourseSelectTeacherCell({
           </button>
         </div>
         {teacher.tagList.length > 0 ? (
-          <div style={{ margin: "10px 40px 0 38px" }}>
+          <div className={styles.rowTags}>
             <LimitedWrap
               maxLine={maxLine}
               spacing={6}
               runSpacing={6}
               onLayout={(layout) => {
                 lineCount.current = layout.lineCount;
+                decide.current?.();
               }}
             >
               {teacher.tagList.map((tag, i) => (
@@ -256,8 +244,7 @@ export function ScheduleCourseSelectTeacherCell({
         {hasToggle ? (
           <button
             type="button"
-            className="hit-44"
-            style={toggleStyle}
+            className={`hit-44 ${styles.toggle}`}
             aria-expanded={expanded}
             onClick={() => {
               setExpanded(!expanded);
@@ -279,33 +266,7 @@ export function ScheduleCourseSelectTeacherCell({
           </button>
         ) : null}
       </div>
-      <div style={{ height: 0.5, background: "var(--color-line-strong)", marginLeft: 56 }} />
+      <div className={styles.rowDivider} />
     </div>
   );
 }
-
-const bookButton: CSSProperties = {
-  minWidth: 60,
-  minHeight: 30,
-  borderRadius: 8,
-  border: "none",
-  background: "var(--color-brand)",
-  color: "var(--color-on-accent)",
-  fontSize: 14,
-  fontWeight: 600,
-  fontFamily: "inherit",
-  flex: "none",
-  cursor: "pointer",
-};
-
-const toggleStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  margin: "16px auto 0",
-  border: "none",
-  background: "transparent",
-  color: "var(--color-text)",
-  fontSize: 12,
-  fontFamily: "inherit",
-  cursor: "pointer",
-};
