@@ -7,6 +7,7 @@ import { createPortal } from "react-dom";
 import {
   cloneElement,
   isValidElement,
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -312,10 +313,10 @@ export function RefreshList({
   // The footer waits for the whole list: under a first screen it would seem in view and load.
   const showFooter = enablePullUp && !empty && shown === children;
 
-  const onPull = async () => {
+  const onPull = useCallback(async () => {
     if (!controller.isRefresh) controller.requestRefresh();
     await until(controller, () => controller.isRefresh);
-  };
+  }, [controller]);
 
   // The kit's scroll calls this whenever the end is near and `hasMore` holds; it must never
   // reject, or the kit stops asking until its own retry, which this list does not show.
@@ -324,20 +325,24 @@ export function RefreshList({
     await until(controller, () => controller.isLoading);
   };
 
-  const headerText = (status: PullStatus): ReactNode => {
-    switch (status) {
-      case "pulling":
-        return locale.PullToRefresh.pulling;
-      case "canRelease":
-        return locale.PullToRefresh.canRelease;
-      case "refreshing":
-        return `${locale.common.loading}...`;
-      case "complete":
-        return controller.headerStatus === "failed"
-          ? REFRESH_FAILED_TEXT[locale.locale.startsWith("zh") ? "zh" : "en"]
-          : locale.PullToRefresh.complete;
-    }
-  };
+  // Read when the kit draws its header, so it needs no new function when the controller changes.
+  const headerText = useCallback(
+    (status: PullStatus): ReactNode => {
+      switch (status) {
+        case "pulling":
+          return locale.PullToRefresh.pulling;
+        case "canRelease":
+          return locale.PullToRefresh.canRelease;
+        case "refreshing":
+          return `${locale.common.loading}...`;
+        case "complete":
+          return controller.headerStatus === "failed"
+            ? REFRESH_FAILED_TEXT[locale.locale.startsWith("zh") ? "zh" : "en"]
+            : locale.PullToRefresh.complete;
+      }
+    },
+    [controller, locale],
+  );
 
   const footer = (): ReactNode => {
     switch (controller.footerStatus) {
@@ -395,24 +400,51 @@ export function RefreshList({
       style={{ ...scrollerStyle, ...style }}
       aria-busy={controller.isRefresh || controller.isLoading}
     >
-      {PullToRefresh ? (
-        <PullToRefresh
-          onRefresh={onPull}
-          disabled={!enablePullDown}
-          renderText={headerText}
-          headHeight={HEAD_HEIGHT}
-          threshold={PULL_THRESHOLD}
-        >
-          <div ref={slot} />
-        </PullToRefresh>
-      ) : (
-        <div ref={slot} />
-      )}
+      <PullDown
+        kit={PullToRefresh}
+        onPull={onPull}
+        disabled={!enablePullDown}
+        headerText={headerText}
+        slot={slot}
+      />
       {/* After the slot, so the node is in place before the items' layout effects run. */}
       {createPortal(content, itemsHost)}
     </div>
   );
 }
+
+interface PullDownProps {
+  kit: PullKit | undefined;
+  onPull: () => Promise<void>;
+  disabled: boolean;
+  headerText: (status: PullStatus) => ReactNode;
+  slot: (element: HTMLDivElement | null) => void;
+}
+
+/**
+ * The pull-down around the items' slot. The items are drawn elsewhere, so a new answer does not
+ * draw the kit again (nor bind its gestures again).
+ */
+const PullDown = memo(function PullDown({
+  kit: PullToRefresh,
+  onPull,
+  disabled,
+  headerText,
+  slot,
+}: PullDownProps) {
+  if (!PullToRefresh) return <div ref={slot} />;
+  return (
+    <PullToRefresh
+      onRefresh={onPull}
+      disabled={disabled}
+      renderText={headerText}
+      headHeight={HEAD_HEIGHT}
+      threshold={PULL_THRESHOLD}
+    >
+      <div ref={slot} />
+    </PullToRefresh>
+  );
+});
 
 /** Items the first frame with data draws; a phone screen shows about this many cards. */
 export const FIRST_SCREEN_ITEMS = 4;
