@@ -10,6 +10,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -457,16 +458,22 @@ export const FIRST_SCREEN_ITEMS = 4;
 function useFirstScreen(children: ReactNode): ReactNode {
   const count = itemsOf(children)?.length ?? 0;
   const before = useRef(0);
-  const [cut, setCut] = useState(false);
-  const cutNow = cut || (before.current === 0 && count > FIRST_SCREEN_ITEMS);
+  // Held from the render that cuts until the frame after it, so renders in between keep the cut
+  // without a render of their own to hold it.
+  const cutting = useRef(false);
+  const [, drawRest] = useReducer((n: number) => n + 1, 0);
+  if (before.current === 0 && count > FIRST_SCREEN_ITEMS) cutting.current = true;
+  const cutNow = cutting.current;
   useEffect(() => {
     before.current = count;
   }, [count]);
   useEffect(() => {
     if (!cutNow) return;
-    if (!cut) setCut(true);
-    return afterNextFrame(() => setCut(false));
-  }, [cutNow, cut]);
+    return afterNextFrame(() => {
+      cutting.current = false;
+      drawRest();
+    });
+  }, [cutNow]);
   return cutNow && count > FIRST_SCREEN_ITEMS ? firstScreenOf(children) : children;
 }
 
