@@ -14,14 +14,13 @@ import { Global } from "../../../config/config";
 import { dateFields, weekdayShort } from "../../../common/day_text";
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
-import { afterNextFrame } from "../../../platform/idle";
+import { afterNextFrame, whenIdle } from "../../../platform/idle";
 import { usePageScope } from "../../../platform/page_scope";
 import { REM_PX, textScale } from "../../../platform/screen_metrics";
 import { openBottomSheet } from "../../../platform/sheets";
 import { CellPainter, GRID_ORIGIN } from "./cell_painter";
 import { ChooseTimeBottomView } from "./choose_time_bottom_view";
 import type { ChooseInstrumentController } from "./controllers";
-import { SelectDurationView } from "./select_duration_view";
 import { TeacherTopInfoView } from "./teacher_views";
 import { cellDayName, TimeColumn } from "./time_grid";
 import { GridRover, gridKeyTarget, placeOf } from "./time_grid_keys";
@@ -42,16 +41,37 @@ export interface VHScrollableTableProps {
   instrumentController: ChooseInstrumentController;
 }
 
+type DurationSheetCode = typeof import("./select_duration_view");
+let durationSheetCode: Promise<DurationSheetCode | undefined> | undefined;
+
+/**
+ * The duration sheet's code: fetched once the table is built (a tap needs it, the first request
+ * does not), or by the first tap that finds it missing.
+ */
+function loadDurationSheet(): Promise<DurationSheetCode | undefined> {
+  durationSheetCode ??= import("./select_duration_view").catch((error: unknown) => {
+    // The next tap tries again.
+    durationSheetCode = undefined;
+    console.error("time table: the duration sheet did not load", error);
+    return undefined;
+  });
+  return durationSheetCode;
+}
+
 export function openDurationSheet(request: DurationRequest): void {
-  void openBottomSheet((dismiss) => (
-    <SelectDurationView
-      freeSlotCount={request.freeSlotCount}
-      isNewChoice={request.isNewChoice}
-      onConfirm={request.onConfirm}
-      onDelete={request.onDelete}
-      dismiss={dismiss}
-    />
-  ));
+  void loadDurationSheet().then((code) => {
+    if (!code) return;
+    const { SelectDurationView } = code;
+    void openBottomSheet((dismiss) => (
+      <SelectDurationView
+        freeSlotCount={request.freeSlotCount}
+        isNewChoice={request.isNewChoice}
+        onConfirm={request.onConfirm}
+        onDelete={request.onDelete}
+        dismiss={dismiss}
+      />
+    ));
+  });
 }
 
 function easeOutScroll(element: HTMLElement, to: number, ms: number): () => void {
@@ -118,6 +138,7 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
     if (allDrawn) return;
     return afterNextFrame(() => setDrawnColumns((n) => n + COLUMNS_PER_FRAME));
   }, [allDrawn, drawnColumns]);
+  useEffect(() => (allDrawn ? whenIdle(() => void loadDurationSheet()) : undefined), [allDrawn]);
 
   useEffect(() => {
     state.initState();
