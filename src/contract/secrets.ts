@@ -40,10 +40,8 @@ export function redactSecrets(
 export function holdsNoSecrets(value: unknown, depth = 0): boolean {
   if (depth > MAX_DEPTH) return false;
   switch (typeof value) {
-    case "string": {
-      const start = value.trimStart()[0];
-      return start !== "{" && start !== "[";
-    }
+    case "string":
+      return !mayHoldJson(value);
     case "number":
     case "boolean":
     case "undefined":
@@ -69,9 +67,14 @@ export function holdsNoSecrets(value: unknown, depth = 0): boolean {
   return true;
 }
 
-function redactJsonText(text: string, mask: (secret: unknown) => unknown, depth: number): string {
+/** A text that starts like a JSON object or list is parsed and masked as one. */
+function mayHoldJson(text: string): boolean {
   const start = text.trimStart()[0];
-  if (start !== "{" && start !== "[") return text;
+  return start === "{" || start === "[";
+}
+
+function redactJsonText(text: string, mask: (secret: unknown) => unknown, depth: number): string {
+  if (!mayHoldJson(text)) return text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
