@@ -22,10 +22,9 @@ export interface TagRow {
   content: string;
 }
 
+/** What the occupation list needs of a class: fewer columns, fewer values built per row. */
 export interface ClassRow {
   id: string;
-  student_uid: string;
-  teacher_uid: string;
   instrument_name: string;
   start_at: number;
   end_at: number;
@@ -132,7 +131,7 @@ export class BookingRepository {
       `SELECT weekday, start_minute AS startMinute, end_minute AS endMinute
          FROM teacher_open_hours WHERE teacher_uid = ? ORDER BY weekday, start_minute`,
     );
-    const classColumns = "id, student_uid, teacher_uid, instrument_name, start_at, end_at";
+    const classColumns = "id, instrument_name, start_at, end_at";
     this.teacherClasses = db.prepare(
       `SELECT ${classColumns} FROM classes WHERE teacher_uid = ? AND status = 'scheduled'
          AND start_at < ? AND end_at > ? ORDER BY start_at`,

@@ -66,14 +66,12 @@ export function closedSpans(
   days = DAYS_SHOWN,
   booked: readonly Span[] = [],
 ): Span[] {
-  // A closed span must not reach into a booked class: the table would draw the two over each other.
-  const isBooked = (cell: number) =>
-    booked.some((span) => cell <= span.endTime && cell + CELL_S - 1 >= span.startTime);
   const end = windowEnd(startDayS, days);
+  const isBooked = bookedCells(startDayS, end, booked);
   const spans: Span[] = [];
   let runStart: number | undefined;
-  for (let cell = startDayS; cell < end; cell += CELL_S) {
-    if (isOpenCell(clock, open, cell) || isBooked(cell)) {
+  for (let cell = startDayS, n = 0; cell < end; cell += CELL_S, n += 1) {
+    if (isOpenCell(clock, open, cell) || isBooked[n] === true) {
       if (runStart !== undefined) spans.push({ startTime: runStart, endTime: cell - 1 });
       runStart = undefined;
     } else {
@@ -82,4 +80,21 @@ export function closedSpans(
   }
   if (runStart !== undefined) spans.push({ startTime: runStart, endTime: end - 1 });
   return spans;
+}
+
+/**
+ * Which cells of the window from `startS` a booked span reaches, by cell number: a closed span
+ * must not reach into a booked class, or the table would draw the two over each other. Marked
+ * span by span, so the cost grows with the cells and the spans, not with their product.
+ */
+function bookedCells(startS: number, endS: number, booked: readonly Span[]): boolean[] {
+  const cells = Math.ceil((endS - startS) / CELL_S);
+  const marked = new Array<boolean>(cells).fill(false);
+  for (const span of booked) {
+    // A cell [c, c + CELL_S - 1] touches the span when c <= endTime and c + CELL_S - 1 >= startTime.
+    const first = Math.max(0, Math.ceil((span.startTime - CELL_S + 1 - startS) / CELL_S));
+    const last = Math.min(cells - 1, Math.floor((span.endTime - startS) / CELL_S));
+    for (let n = first; n <= last; n += 1) marked[n] = true;
+  }
+  return marked;
 }
