@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve } from "node:path";
 import { moduleChunkGroups } from "./tools/chunks.ts";
+import { eagerCompileHints } from "./tools/compile_hints.ts";
 import { framework, frameworkAliases } from "./tools/framework.ts";
 
 const serverPort = process.env.PORT ?? "5180";
@@ -11,7 +12,7 @@ const serverPort = process.env.PORT ?? "5180";
 // showcase have their own build (vite.host.config.ts); `vite` serves all of them for development.
 export default defineConfig({
   // React's plugin only adds Fast Refresh, which preact/compat has no use for; JSX is Vite's own.
-  plugins: framework === "react" ? [react()] : [],
+  plugins: [...(framework === "react" ? [react()] : []), eagerCompileHints()],
   resolve: { alias: frameworkAliases },
   // Relative, so the host may serve the bundle from its app files, a local server or any path.
   base: "./",

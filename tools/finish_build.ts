@@ -1,10 +1,19 @@
 // Finishes the module's build (`npm run build` runs it after Vite): writes the host contract as
 // JSON Schema next to the bundle, from the same source as the code, and moves the bundler's
 // manifest out of the folder an app ships, to where the bench reads it.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { CONTRACT_FILE_NAME, contractDocument } from "../src/contract/contract_schema";
 import { MODULE_MANIFEST } from "./build_paths";
+import { EAGER_COMPILE_HINT } from "./compile_hints";
 
 const root = resolve(import.meta.dirname, "..");
 const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
@@ -24,4 +33,16 @@ if (existsSync(built)) {
     renameSync(built, MODULE_MANIFEST);
   }
   rmSync(join(dist, ".vite"), { recursive: true, force: true });
+}
+
+// The hint only works as a file's first bytes: a plugin that later writes ahead of it would
+// silently switch it off.
+const assets = join(dist, "assets");
+const unhinted = readdirSync(assets).filter(
+  (name) =>
+    name.endsWith(".js") &&
+    !readFileSync(join(assets, name), "utf8").startsWith(EAGER_COMPILE_HINT),
+);
+if (unhinted.length > 0) {
+  throw new Error(`chunks without the eager compile hint at their start: ${unhinted.join(", ")}`);
 }

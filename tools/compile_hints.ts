@@ -1,0 +1,27 @@
+import type { Plugin } from "vite";
+
+/**
+ * V8 (Chrome 136 and later, so Android's WebView) compiles every function of a script that
+ * starts with this comment as the script loads, on a background thread, instead of on the main
+ * thread at each function's first call. The module's chunks are fetched to be run at once (a
+ * page's code runs in its "open"), so nearly all of their functions are called right away.
+ * Other engines read a comment.
+ */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/** Puts the hint at the very start of every chunk, after the bundler's own additions. */
+export function eagerCompileHints(): Plugin {
+  return {
+    name: "eager-compile-hints",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === "chunk") file.code = EAGER_COMPILE_HINT + file.code;
+        }
+      },
+    },
+  };
+}
