@@ -121,6 +121,8 @@ describe("shell locale and font", () => {
       expect(document.querySelector(".vantle-app")?.getAttribute("style")).toContain(
         FONT_STACKS[font]!.split(",")[0],
       );
+      // Toasts and sheets are drawn in the body, outside the shell.
+      expect(document.body.style.fontFamily).toContain(font);
       expect(screen.getByText(inboxText)).toBeInTheDocument();
     } finally {
       vi.useRealTimers();

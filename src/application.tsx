@@ -6,6 +6,7 @@ import zhCN from "antd-mobile/es/locales/zh-CN";
 import {
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useSyncExternalStore,
   type ComponentType,
@@ -218,6 +219,15 @@ export function Application({
   shell.localizations = s;
   useEffect(() => setLoadingName(s.a11y_loading), [s]);
   const fontFamily = FONT_STACKS[viewModel.fontFamily] ?? viewModel.fontFamily;
+  // What is drawn in the body outside the shell (toasts, sheets, dialogs, live regions) takes the
+  // shell's font too, in place of the kit's long list of families, each of which the browser
+  // would look up on the device when it first lays out text there.
+  useLayoutEffect(() => {
+    document.body.style.fontFamily = fontFamily;
+    return () => {
+      document.body.style.fontFamily = "";
+    };
+  }, [fontFamily]);
   return (
     <BuildContextContext.Provider value={shell}>
       <LocalizationsContext.Provider value={s}>
