@@ -1,4 +1,5 @@
-import type { BrowserContext, CDPSession, Frame, Page } from "@playwright/test";
+import type { CDPSession, Frame, Page } from "@playwright/test";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 // Stands in for the host app: loads the module, answers its host requests, and sends "open"
 // only when the bench says so. The development host sends "open" the moment "ready" arrives,
@@ -57,14 +58,16 @@ export const BENCH_HOST_PATH = "/__bench_host";
 /** The reference page, for `loadModule`'s `framePath`. */
 export const REFERENCE_PATH = "/__bench_reference";
 
-/** Serves the bench host page and the reference page in `context`. */
-export async function serveBenchHost(context: BrowserContext, base: string): Promise<void> {
-  await context.route(`${base}${BENCH_HOST_PATH}*`, (request) =>
-    request.fulfill({ contentType: "text/html", body: HOST_PAGE }),
-  );
-  await context.route(`${base}${REFERENCE_PATH}`, (request) =>
-    request.fulfill({ contentType: "text/html", body: REFERENCE_PAGE }),
-  );
+/**
+ * Has the development server serve the bench host page and the reference page; called before it
+ * listens. Served, not routed by the browser driver: a route there makes the driver intercept
+ * every request of the context, the module's chunks included, which a WebView never does.
+ */
+export function serveBenchPages(app: FastifyInstance): void {
+  const page = (body: string) => (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.type("text/html").send(body);
+  app.get(BENCH_HOST_PATH, page(HOST_PAGE));
+  app.get(REFERENCE_PATH, page(REFERENCE_PAGE));
 }
 
 async function moduleFrame(frames: () => Frame[], url: string): Promise<Frame> {

@@ -2,7 +2,7 @@ import { loadavg } from "node:os";
 import type { FastifyInstance } from "fastify";
 import { hostHeader } from "../server/users";
 import { OCCUPATION_DRAWN } from "../src/views/student/schedule_courses/time_grid_model";
-import { loadModule, openRoute, serveBenchHost, throttle } from "./bench_host";
+import { loadModule, openRoute, throttle } from "./bench_host";
 import { benchBrowser, spread } from "./page_open";
 import { measureSignedRequests } from "./server_latency";
 
@@ -72,7 +72,6 @@ async function tableRun(address: string, student: User, when: AnswerWhen) {
     isMobile: true,
   });
   try {
-    await serveBenchHost(context, address);
     const page = await context.newPage();
     // After the build the answer waits until the table's first frame is out, so only its own
     // work is timed; during the build it is held only until the table's first column exists.

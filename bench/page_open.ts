@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { chromium, type Browser, type Frame, type Page } from "@playwright/test";
-import { loadModule, openRoute, REFERENCE_PATH, serveBenchHost, throttle } from "./bench_host";
+import { loadModule, openRoute, REFERENCE_PATH, throttle } from "./bench_host";
 import type { JsonMap } from "../src/contract/host_contract";
 
 /** Where the budgets of a page opening are taken: the machine's Chromium, never a downloaded one. */
@@ -181,7 +181,6 @@ export async function openOnce(
   const route = target === "reference" ? "reference page" : target.route;
   try {
     await context.addInitScript({ content: FRAME_PROBE });
-    await serveBenchHost(context, base);
     const page = await context.newPage();
     const data = target === "reference" ? undefined : target.data;
     if (data && options.answerDelayMs) {

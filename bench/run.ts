@@ -5,6 +5,7 @@ import { buildApp } from "../server/app";
 import { buildPageParams, parseDemoUsers, type DemoUser } from "../host/page_params";
 import type { JsonMap } from "../src/contract/host_contract";
 import { jsSize, withStaticImports } from "./js_size";
+import { serveBenchPages } from "./bench_host";
 import {
   closeBenchBrowser,
   CPU_SLOWDOWN,
@@ -120,6 +121,7 @@ const DATA: Record<string, { answer: string; selector: string }> = {
 };
 
 const app = await buildApp({ logger: false, distDir: dist });
+serveBenchPages(app);
 const base = (await app.listen({ host: "127.0.0.1", port: PORT })).replace(
   "localhost",
   "127.0.0.1",
