@@ -12,7 +12,11 @@ import { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_r
 import { TimeListBean } from "../../../models/time_list_bean";
 import { recordingOverlay } from "../../../platform/overlay";
 import { replaceForTests } from "../../../platform/registry";
-import { ApiServiceStudent, type OnSuccess } from "../../../services/api_services";
+import {
+  ApiServiceStudent,
+  type OnCodeSuccess,
+  type OnSuccess,
+} from "../../../services/api_services";
 import { ItemTimeAppointmentView } from "./item_time_appointment_view";
 import { SelectDurationView } from "./select_duration_view";
 
@@ -165,6 +169,37 @@ describe("entry page", () => {
     });
     expect(calls.map((body) => body.instrumentId)).toEqual([1, 2]);
     expect(calls[1]).toMatchObject({ page: 1, pagesize: 10 });
+  });
+});
+
+describe("entry page while its list loads", () => {
+  it("exposes no teacher row while the list is on the way, then the answer's rows with their photos", async () => {
+    let answer: OnCodeSuccess | undefined;
+    vi.spyOn(ApiServiceStudent, "getTeacherFirstModeRecomTeacherList").mockImplementation(
+      (_body, onSuccess) => {
+        answer = onSuccess;
+      },
+    );
+    const shell = renderShell();
+    await shell.push("scheduleCourseVantlePager", {
+      args: JSON.stringify({ instrumentList: [{ id: 1, name: "钢琴" }] }),
+    });
+    await screen.findAllByRole("tab", {}, { timeout: 10_000 });
+    // Long enough for the page's quiet moments after its first frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(document.querySelector('[data-testid="teacher-row"]')).toBeNull();
+    expect(screen.queryByRole("button", { name: /预约|Book/ })).toBeNull();
+    act(() => {
+      answer?.(200, "success", {
+        list: [{ teacherId: 7, teacherName: "王老师", headIconUrl: "photo7.png", tagList: [] }],
+        count: 1,
+      });
+    });
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-testid="teacher-row"]')).toHaveLength(1),
+    );
+    expect(screen.getAllByRole("button", { name: /王老师/ })).toHaveLength(1);
+    await waitFor(() => expect(document.querySelector('img[src="photo7.png"]')).not.toBeNull());
   });
 });
 

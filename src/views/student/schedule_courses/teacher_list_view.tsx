@@ -1,14 +1,63 @@
 import { PageFailedState } from "../../data_state_slot";
 import { LineText } from "../../../widgets/line_text";
-import { useContext, useEffect, useSyncExternalStore } from "react";
+import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { afterNextFrame, whenIdle } from "../../../platform/idle";
 import { preloadImages } from "../../../platform/preload_images";
 import { useS } from "../../../l10n/l10n";
-import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
+import { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { RefreshList } from "../../../platform/refresh_list";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import { buildCustomGradientButton } from "../../../widgets/gradient_button";
 import { ScheduleCourseSelectTeacherCell, TEACHER_ROW_PICTURES } from "./teacher_views";
 import { emptyMessage, showsFailedState, type TeacherListState } from "./teacher_list_state";
+
+// A row drawn out of sight while the first request is on the way: the row's code, styles and
+// fonts are then ready when the answer's rows are drawn, which makes their frame much shorter.
+const rehearsedTeacher = () =>
+  CourseFirstModeRecomTeacher.fromJson({
+    teacherName: "老师",
+    relation: 1,
+    tagList: [
+      { type: 0, content: "钢琴" },
+      { type: 1, content: "耐心" },
+    ],
+  });
+
+const rehearsalStyle: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  top: 0,
+  visibility: "hidden",
+  pointerEvents: "none",
+};
+
+/**
+ * The out-of-sight row: drawn once the page is quiet after its first frame, and taken away again
+ * once its own layout work is done, so that the answer's frame need not remove it.
+ */
+function RowRehearsal() {
+  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">("waiting");
+  useEffect(() => {
+    if (phase === "waiting") return whenIdle(() => setPhase("drawn"));
+    if (phase !== "drawn") return;
+    // The row's own effects measure after its first frame; this comes after them.
+    let cancel = afterNextFrame(() => {
+      cancel = whenIdle(() => setPhase("done"));
+    });
+    return () => cancel();
+  }, [phase]);
+  if (phase !== "drawn") return null;
+  return (
+    <div aria-hidden style={rehearsalStyle}>
+      <ScheduleCourseSelectTeacherCell
+        teacher={rehearsedTeacher()}
+        onBook={() => {}}
+        testId={null}
+      />
+    </div>
+  );
+}
 
 const GRADIENT = [
   "var(--color-brand-gradient-start)",
@@ -36,7 +85,11 @@ export function TeacherListView({
       Utils.openWeChatAuthorization(context),
     );
   if (state.teachers.length === 0 && state.paging.phase === "loading") {
-    return <div style={{ height: "100%", background: "var(--color-surface)" }} />;
+    return (
+      <div style={{ height: "100%", background: "var(--color-surface)", position: "relative" }}>
+        <RowRehearsal />
+      </div>
+    );
   }
   if (state.teachers.length === 0 && showsFailedState(state)) {
     return (

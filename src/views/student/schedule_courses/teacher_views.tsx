@@ -4,6 +4,7 @@ import type {
   CourseFirstModeRecomTeacher,
   CourseFirstModeRecomTeacherTag,
 } from "../../../models/course_first_mode_recom_teacher_bean";
+import { afterNextFrame } from "../../../platform/idle";
 import { LimitedWrap } from "../../../widgets/limited_wrap";
 import styles from "./teacher_views.module.css";
 
@@ -25,10 +26,14 @@ export function TeacherPhoto({
   const url = teacher.headIconUrl ?? "";
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The photo is asked for once the row's first frame is out: it fades in over the placeholder
+  // anyway, and its answer would otherwise be handled before that frame is finished.
+  const [asked, setAsked] = useState(false);
+  useEffect(() => afterNextFrame(() => setAsked(true)), []);
   return (
     <div className={styles.photo} style={{ width: size, height: size }}>
       <img src={placeholderOf(teacher.gender)} alt="" />
-      {url !== "" && !failed ? (
+      {asked && url !== "" && !failed ? (
         <img
           src={url}
           alt=""
@@ -173,9 +178,12 @@ const TOGGLE_CHECK_MS = 300;
 export function ScheduleCourseSelectTeacherCell({
   teacher,
   onBook,
+  testId = "teacher-row",
 }: {
   teacher: CourseFirstModeRecomTeacher;
   onBook: (teacherId: number) => void;
+  /** Null for a row that is no teacher of the list. */
+  testId?: string | null;
 }) {
   const s = useS();
   const [maxLine, setMaxLine] = useState(0);
@@ -204,7 +212,7 @@ export function ScheduleCourseSelectTeacherCell({
   }, []);
   const label = rowRelationLabel(teacher.relation, s);
   return (
-    <div className={styles.row} data-testid="teacher-row">
+    <div className={styles.row} data-testid={testId ?? undefined}>
       <div className={styles.rowBody}>
         <div className={styles.rowHead}>
           <TeacherPhoto teacher={teacher} size={52} />
