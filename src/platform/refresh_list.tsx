@@ -224,13 +224,13 @@ export function loadPullToRefresh(): Promise<void> {
 }
 
 /**
- * The pull-down once it is there; fetched once the list's first frame is out, early enough to be
- * in place before the list's first answer.
+ * The pull-down once it is there; fetched after the first frame of the list with its pull-down on,
+ * which for a list drawn before its answer is early enough to be in place by then.
  */
-function usePullKit(): PullKit | undefined {
+function usePullKit(wanted: boolean): PullKit | undefined {
   const [kit, setKit] = useState(() => pullKit);
   useEffect(() => {
-    if (kit) return;
+    if (kit || !wanted) return;
     let live = true;
     const cancel = afterNextFrame(() => {
       void loadPullToRefresh().then(() => {
@@ -241,7 +241,7 @@ function usePullKit(): PullKit | undefined {
       live = false;
       cancel();
     };
-  }, [kit]);
+  }, [kit, wanted]);
   return kit;
 }
 
@@ -299,7 +299,7 @@ export function RefreshList({
 }: RefreshListProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const { locale } = useConfig();
-  const PullToRefresh = usePullKit();
+  const PullToRefresh = usePullKit(enablePullDown);
   // The items live in a node of their own that moves into the pull-down when it arrives, so they
   // are not drawn a second time and keep their elements.
   const [itemsHost] = useState(() => document.createElement("div"));

@@ -1,7 +1,7 @@
 import { PageFailedState } from "../../data_state_slot";
 import { LineText } from "../../../widgets/line_text";
 import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
-import { afterNextFrame, whenIdle } from "../../../platform/idle";
+import { afterNextFrame } from "../../../platform/idle";
 import { preloadImages } from "../../../platform/preload_images";
 import { useS } from "../../../l10n/l10n";
 import { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
@@ -33,21 +33,19 @@ const rehearsalStyle: CSSProperties = {
 };
 
 /**
- * The out-of-sight row: drawn once the page is quiet after its first frame, and taken away again
- * once its own layout work is done, so that the answer's frame need not remove it.
+ * The out-of-sight row, taken away again once its own measuring after its first frame is done, so
+ * that the answer's frame need not remove it.
  */
 function RowRehearsal() {
-  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">("waiting");
+  const [done, setDone] = useState(false);
   useEffect(() => {
-    if (phase === "waiting") return whenIdle(() => setPhase("drawn"));
-    if (phase !== "drawn") return;
-    // The row's own effects measure after its first frame; this comes after them.
+    // The row's own effects, which measure after its first frame, were scheduled before this.
     let cancel = afterNextFrame(() => {
-      cancel = whenIdle(() => setPhase("done"));
+      cancel = afterNextFrame(() => setDone(true));
     });
     return () => cancel();
-  }, [phase]);
-  if (phase !== "drawn") return null;
+  }, []);
+  if (done) return null;
   return (
     <div aria-hidden style={rehearsalStyle}>
       <ScheduleCourseSelectTeacherCell
@@ -84,21 +82,22 @@ export function TeacherListView({
     void import("../../../common/utils").then(({ Utils }) =>
       Utils.openWeChatAuthorization(context),
     );
-  if (state.teachers.length === 0 && state.paging.phase === "loading") {
-    return (
-      <div style={{ height: "100%", background: "var(--color-surface)", position: "relative" }}>
-        <RowRehearsal />
-      </div>
-    );
-  }
-  if (state.teachers.length === 0 && showsFailedState(state)) {
+  const loading = state.teachers.length === 0 && state.paging.phase === "loading";
+  // While the first request is on the way, the empty list and a rehearsed row are set up right
+  // after the page's first frame, so that the answer's frame only adds the rows to the list. Its
+  // pull-down, under the loading mask until then, is turned on (and fetched) with the rows.
+  const [listSetUp, setListSetUp] = useState(false);
+  useEffect(() => {
+    if (loading && !listSetUp) return afterNextFrame(() => setListSetUp(true));
+  }, [loading, listSetUp]);
+  if (!loading && state.teachers.length === 0 && showsFailedState(state)) {
     return (
       <div style={{ height: "100%", background: "var(--color-surface)" }}>
         <PageFailedState message={state.paging.failure} onRetry={() => state.start()} />
       </div>
     );
   }
-  if (state.teachers.length === 0) {
+  if (!loading && state.teachers.length === 0) {
     return (
       <div
         style={{
@@ -143,26 +142,36 @@ export function TeacherListView({
       }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList controller={state.controller} noMoreText={s.no_more_toast} footerHeight={60}>
-          {state.teachers.map((teacher, index) => (
-            <ScheduleCourseSelectTeacherCell
-              key={`${String(teacher.teacherId ?? "")} + ${String(index)}`}
-              teacher={teacher}
-              onBook={() => onBook(teacher)}
-            />
-          ))}
-        </RefreshList>
+        {loading && listSetUp ? <RowRehearsal /> : null}
+        {loading && !listSetUp ? null : (
+          <RefreshList
+            controller={state.controller}
+            enablePullDown={!loading}
+            noMoreText={s.no_more_toast}
+            footerHeight={60}
+          >
+            {state.teachers.map((teacher, index) => (
+              <ScheduleCourseSelectTeacherCell
+                key={`${String(teacher.teacherId ?? "")} + ${String(index)}`}
+                teacher={teacher}
+                onBook={() => onBook(teacher)}
+              />
+            ))}
+          </RefreshList>
+        )}
       </div>
-      <div style={{ padding: "15px 15px 30px" }}>
-        {buildCustomGradientButton({
-          borderColors: GRADIENT,
-          textColors: ["var(--color-on-accent)"],
-          backgroundColors: GRADIENT,
-          text: s.select_more_teacher,
-          width: "100%",
-          onTap: openChat,
-        })}
-      </div>
+      {loading ? null : (
+        <div style={{ padding: "15px 15px 30px" }}>
+          {buildCustomGradientButton({
+            borderColors: GRADIENT,
+            textColors: ["var(--color-on-accent)"],
+            backgroundColors: GRADIENT,
+            text: s.select_more_teacher,
+            width: "100%",
+            onTap: openChat,
+          })}
+        </div>
+      )}
     </div>
   );
 }
