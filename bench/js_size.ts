@@ -57,3 +57,32 @@ export function withStaticImports(distDir: string, files: readonly string[]): st
   }
   return [...all].sort();
 }
+
+/**
+ * The source module of each route's lazy page, read from the route table's source: a pushed page
+ * may have been fetched by the page below it before its "open", and still counts as if it were
+ * the first page opened.
+ */
+export function routeModules(): Map<string, string> {
+  const source = readFileSync(resolve(import.meta.dirname, "..", "src", "application.tsx"), "utf8");
+  const modules = new Map<string, string>();
+  for (const m of source.matchAll(/const (\w+) = lazyPage\(\s*\(\) => import\("\.\/([^"]+)"\)/g)) {
+    modules.set(m[1] ?? "", `src/${m[2] ?? ""}.tsx`);
+  }
+  const routes = new Map<string, string>();
+  for (const m of source.matchAll(/\["(\w+)", pageRoute\((\w+)/g)) {
+    const module = modules.get(m[2] ?? "");
+    if (module) routes.set(m[1] ?? "", module);
+  }
+  return routes;
+}
+
+/** The built file of a source module (a key of the manifest), if the build has one. */
+export function builtFileOf(distDir: string, module: string): string | undefined {
+  const own = join(distDir, ".vite", "manifest.json");
+  const isModuleBuild = resolve(distDir) === resolve(import.meta.dirname, "..", "dist");
+  const manifestPath = !existsSync(own) && isModuleBuild ? MODULE_MANIFEST : own;
+  if (!existsSync(manifestPath)) return undefined;
+  const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Record<string, ManifestChunk>;
+  return manifest[module]?.file;
+}

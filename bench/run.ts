@@ -4,7 +4,7 @@ import { bookingBench } from "./booking";
 import { buildApp } from "../server/app";
 import { buildPageParams, parseDemoUsers, type DemoUser } from "../host/page_params";
 import type { JsonMap } from "../src/contract/host_contract";
-import { jsSize, withStaticImports } from "./js_size";
+import { builtFileOf, jsSize, routeModules, withStaticImports } from "./js_size";
 import { serveBenchPages } from "./bench_host";
 import {
   closeBenchBrowser,
@@ -253,14 +253,24 @@ try {
       ...(data ? { data } : {}),
     };
   });
+  const modules = routeModules();
+  const routeFile = (route: string) => {
+    const module = modules.get(route);
+    const file = module ? builtFileOf(dist, module) : undefined;
+    // A build without its manifest: only what the page fetched itself counts.
+    if (!file) console.warn(`"${route}": no built chunk found, its size may be short`);
+    return file;
+  };
   try {
     const figures = await measurePageOpens(base, targets, RUNS);
     for (const page of figures) {
-      // A pushed page as if it were the first page opened: its chunks, what they import, the start.
+      // A pushed page as if it were the first page opened: its own chunk (which the page below
+      // may have fetched before the "open"), what it fetched itself, their imports, the start.
+      const own = page.pushedOver ? routeFile(page.route) : undefined;
       const size = jsSize(
         dist,
         page.pushedOver
-          ? withStaticImports(dist, page.jsBeforeFirstRequest)
+          ? withStaticImports(dist, [...(own ? [own] : []), ...page.jsBeforeFirstRequest])
           : page.jsBeforeFirstRequest,
       );
       rows.push({

@@ -45,13 +45,16 @@ import {
 
 export type { PageProps };
 
-type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
+type RouteBuilder = ((settings: RouteSettings, uniqueId: string | undefined) => PageRoute) & {
+  /** Starts fetching the page's code. */
+  prefetch(): void;
+};
 
 function pageRoute(
   Page: ComponentType<PageProps>,
   options: { debugPrint?: boolean; opaque?: boolean } = {},
 ): RouteBuilder {
-  return (settings, uniqueId) => {
+  const build = (settings: RouteSettings, uniqueId: string | undefined): PageRoute => {
     preloadPage(Page);
     if (options.debugPrint) console.debug("route:", redactSecrets(settings), "uniqueId:", uniqueId);
     const params = settings.arguments as Record<string, unknown>;
@@ -68,6 +71,7 @@ function pageRoute(
       ),
     };
   };
+  return Object.assign(build, { prefetch: () => preloadPage(Page) });
 }
 
 // One lazy chunk per route, so a host-opened page loads only its own code; `lazyPage` starts the
@@ -123,6 +127,11 @@ export function routerMap(): ReadonlyMap<string, RouteBuilder> {
     ["ConfirmationSchedulingPage", pageRoute(ConfirmationSchedulingPage)],
   ]);
   return table;
+}
+
+/** The container's prefetch: fetches a route's code without building the page. */
+export function prefetchRoute(name: string): void {
+  routerMap().get(name)?.prefetch();
 }
 
 /** The container's route factory: nothing for unknown names or arguments that are not a map. */

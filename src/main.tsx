@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import {
   AppGlobalPageVisibilityObserver,
   Application,
+  prefetchRoute,
   routeFactory,
   unknownRoute,
 } from "./application";
@@ -15,7 +16,7 @@ import "./styles.css";
 /** Entry point: container first, then the global observer, the store (not awaited), the root. */
 export function main(): void {
   const container = pageContainer();
-  container.setRouteFactory(routeFactory, unknownRoute);
+  container.setRouteFactory(routeFactory, unknownRoute, prefetchRoute);
   container.addGlobalPageVisibilityObserver(new AppGlobalPageVisibilityObserver());
   Global.init().catch((error: unknown) => console.error("Global.init failed", error));
   const rootElement = document.getElementById("root");

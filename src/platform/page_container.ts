@@ -100,6 +100,7 @@ export class PageContainer extends ChangeNotifier {
   private readonly stopBridge: () => void;
   private routeFactory: RouteFactory = () => undefined;
   private unknownRoute: ((settings: RouteSettings) => PageRoute) | undefined;
+  private prefetchRoute: (name: string) => void = () => {};
 
   constructor(readonly bridge: Bridge) {
     super();
@@ -108,11 +109,21 @@ export class PageContainer extends ChangeNotifier {
 
   /**
    * `unknown` builds the page the host sees when it opens a name the factory cannot build; without
-   * it such an open is only logged.
+   * it such an open is only logged. `prefetch` fetches a route's code without building its page.
    */
-  setRouteFactory(factory: RouteFactory, unknown?: (settings: RouteSettings) => PageRoute): void {
+  setRouteFactory(
+    factory: RouteFactory,
+    unknown?: (settings: RouteSettings) => PageRoute,
+    prefetch?: (name: string) => void,
+  ): void {
     this.routeFactory = factory;
     this.unknownRoute = unknown;
+    this.prefetchRoute = prefetch ?? (() => {});
+  }
+
+  /** Fetches the code of module routes a page may push next; names it does not know are skipped. */
+  prefetch(names: readonly string[]): void {
+    for (const name of names) this.prefetchRoute(name);
   }
 
   /** Tells the host the module can take "open" messages, and which contract it speaks. */

@@ -8,6 +8,7 @@ import { BasePageFrame } from "../base_view";
 import type { DestoonInboxState } from "./inbox_state";
 import { CARD_PLACEHOLDERS, MessageCard, type CardVariant } from "./message_cards";
 import styles from "./message_cards.module.css";
+import { usePrefetchRoutes } from "../use_prefetch_routes";
 
 export interface InboxLook {
   variant: CardVariant;
@@ -18,9 +19,13 @@ export interface InboxLook {
   failedTexts?: FailedTexts;
 }
 
+/** What an inbox pushes: a change's details, the push settings. */
+const NEXT_PAGES = ["MessageDetailPager", "destoonSetUpPager"];
+
 /** An inbox page: the app bar with the settings icon, then the paged cards. */
 export function InboxView({ state, look }: { state: DestoonInboxState; look: InboxLook }) {
   const messages = state.messageList;
+  usePrefetchRoutes(NEXT_PAGES);
   const onButton = useCallback((message: MessageContent) => state.onButtonTap(message), [state]);
   const onPicture = useCallback((message: MessageContent) => state.openPicture(message), [state]);
   const now = Date.now();

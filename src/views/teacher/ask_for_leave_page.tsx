@@ -9,6 +9,7 @@ import { usePageS } from "../page_language";
 import { BasePageFrame } from "../base_view";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
+import { usePrefetchRoutes } from "../use_prefetch_routes";
 import {
   durationText,
   MAX_PROOF_IMAGES,
@@ -112,9 +113,13 @@ function PeriodBox({
   );
 }
 
+/** The pages this one pushes: their code is fetched once it is quiet. */
+const NEXT_PAGES = ["DateSelectionPage", "HourMinuteSelectorView", "PreviewLeavePage"];
+
 /** The leave request form. */
 export function AskForLeavePage({ params }: PageProps) {
   const state = usePageState((deps) => new AskForLeavePageState(deps), params);
+  usePrefetchRoutes(NEXT_PAGES);
   const rows = useRef(new Map<string, RemoveItemState | null>());
   const context = state.deps.context;
   const s = usePageS();

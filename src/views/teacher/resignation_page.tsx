@@ -7,6 +7,7 @@ import { PageLoadingArea } from "../../platform/loading_indicator";
 import type { ReasonSelectOption } from "../../models/resignation_bean";
 import type { PageProps } from "../page_props";
 import { usePageState } from "../use_page_state";
+import { usePrefetchRoutes } from "../use_prefetch_routes";
 import { handoverDaysOf, MAX_REMARKS } from "./resignation_rules";
 import { ResignationPageState } from "./resignation_state";
 
@@ -213,9 +214,13 @@ function StateView({ state }: { state: ResignationPageState }) {
   );
 }
 
+/** The pages this one pushes: their code is fetched once it is quiet. */
+const NEXT_PAGES = ["DateSelectionPage"];
+
 /** The teacher's resignation request and its state. */
 export function ResignationPage({ params }: PageProps) {
   const state = usePageState((deps) => new ResignationPageState(deps), params);
+  usePrefetchRoutes(NEXT_PAGES);
   const form = state.status === -1;
   useEffect(() => {
     // The form runs its teal under the status bar; the state view is a light page again.

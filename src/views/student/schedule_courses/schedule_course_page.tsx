@@ -7,6 +7,7 @@ import { usePageScope } from "../../../platform/page_scope";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
+import { usePrefetchRoutes } from "../../use_prefetch_routes";
 import { BACK_ICON, pageStyle } from "./booking_app_bar";
 import { ChooseInstrumentController } from "./controllers";
 import { showMusicSelect } from "./schedule_course_music_select_view";
@@ -50,8 +51,16 @@ export function ScheduleCourseSelectTeacher({
   return <TeacherListView state={state} timeFirst={false} onBook={onBook} />;
 }
 
+/** The pages this one pushes: their code is fetched once it is quiet. */
+const NEXT_PAGES = [
+  "SelectTimeFirstPage",
+  "scheduleCourseSelectTeacherTimeFirstPage",
+  "ConfirmationSchedulingPage",
+];
+
 export function ScheduleCoursePage({ params }: PageProps) {
   const state = usePageState((deps) => new ScheduleCoursePageState(deps), params);
+  usePrefetchRoutes(NEXT_PAGES);
   const s = useS();
   const context = useContext(BuildContextContext);
   // Only time first asks, so the dialogs load when first needed.

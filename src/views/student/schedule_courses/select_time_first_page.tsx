@@ -3,13 +3,18 @@ import { useState } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
+import { usePrefetchRoutes } from "../../use_prefetch_routes";
 import { BookingAppBar, pageStyle } from "./booking_app_bar";
 import { ChooseInstrumentController } from "./controllers";
 import { SelectTimeFirstPageState } from "./select_time_first_state";
 import { VHScrollableTable } from "./vh_scrollable_table";
 
+/** The pages this one pushes: their code is fetched once it is quiet. */
+const NEXT_PAGES = ["ConfirmationSchedulingPage"];
+
 export function SelectTimeFirstPage({ params }: PageProps) {
   const state = usePageState((deps) => new SelectTimeFirstPageState(deps), params);
+  usePrefetchRoutes(NEXT_PAGES);
   const s = useS();
   const [controller] = useState(() => new ChooseInstrumentController());
   return (

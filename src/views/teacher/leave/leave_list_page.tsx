@@ -8,6 +8,7 @@ import { RefreshList } from "../../../platform/refresh_list";
 import { BasePageFrame } from "../../base_view";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
+import { usePrefetchRoutes } from "../../use_prefetch_routes";
 import { decimalText } from "../preview_leave_rules";
 import { PeriodLines, Thumbnails } from "./leave_cards";
 import { LeaveListPageState } from "./leave_list_state";
@@ -103,9 +104,13 @@ function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageS
   );
 }
 
+/** The pages this one pushes: their code is fetched once it is quiet. */
+const NEXT_PAGES = ["AskForLeavePage", "LeaveDetailPage"];
+
 /** The teacher's leave requests by month. */
 export function LeaveListPage({ params }: PageProps) {
   const state = usePageState((deps) => new LeaveListPageState(deps), params);
+  usePrefetchRoutes(NEXT_PAGES);
   const empty = state.items.length === 0;
   return (
     <BasePageFrame state={state}>
