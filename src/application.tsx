@@ -1,8 +1,6 @@
 // The kit's own paths, not its index: the start's chunk then takes only these pieces.
 import "antd-mobile/es/global";
 import ConfigProvider from "antd-mobile/es/components/config-provider";
-import enUS from "antd-mobile/es/locales/en-US";
-import zhCN from "antd-mobile/es/locales/zh-CN";
 import {
   Suspense,
   useEffect,
@@ -12,6 +10,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from "react";
+import { KIT_EN, KIT_ZH } from "./platform/kit_locale";
 import { setLoadingName } from "./platform/loading_indicator";
 import { Event } from "./common/native_event";
 import type { PageProps } from "./views/page_props";
@@ -240,7 +239,7 @@ export function Application({
   return (
     <BuildContextContext.Provider value={shell}>
       <LocalizationsContext.Provider value={s}>
-        <ConfigProvider locale={locale.languageCode === "zh" ? zhCN : enUS}>
+        <ConfigProvider locale={locale.languageCode === "zh" ? KIT_ZH : KIT_EN}>
           <div
             className="vantle-app"
             lang={shellLanguageTag(locale.languageCode)}

@@ -9,7 +9,13 @@ import type { Plugin } from "vite";
  */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
-/** Puts the hint at the very start of every chunk, after the bundler's own additions. */
+/**
+ * Below this size a chunk compiles in next to no time, and the hint would cost it more bytes than
+ * it saves time.
+ */
+export const HINTED_FROM_BYTES = 2048;
+
+/** Puts the hint at the very start of every chunk but the smallest, after the bundler's additions. */
 export function eagerCompileHints(): Plugin {
   return {
     name: "eager-compile-hints",
@@ -19,7 +25,9 @@ export function eagerCompileHints(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === "chunk") file.code = EAGER_COMPILE_HINT + file.code;
+          if (file.type === "chunk" && file.code.length >= HINTED_FROM_BYTES) {
+            file.code = EAGER_COMPILE_HINT + file.code;
+          }
         }
       },
     },

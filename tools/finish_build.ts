@@ -13,7 +13,7 @@ import {
 import { dirname, join, resolve } from "node:path";
 import { CONTRACT_FILE_NAME, contractDocument } from "../src/contract/contract_schema";
 import { MODULE_MANIFEST } from "./build_paths";
-import { EAGER_COMPILE_HINT } from "./compile_hints";
+import { EAGER_COMPILE_HINT, HINTED_FROM_BYTES } from "./compile_hints";
 
 const root = resolve(import.meta.dirname, "..");
 const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as {
@@ -38,11 +38,14 @@ if (existsSync(built)) {
 // The hint only works as a file's first bytes: a plugin that later writes ahead of it would
 // silently switch it off.
 const assets = join(dist, "assets");
-const unhinted = readdirSync(assets).filter(
-  (name) =>
-    name.endsWith(".js") &&
-    !readFileSync(join(assets, name), "utf8").startsWith(EAGER_COMPILE_HINT),
-);
+const unhinted = readdirSync(assets).filter((name) => {
+  if (!name.endsWith(".js")) return false;
+  const code = readFileSync(join(assets, name), "utf8");
+  return (
+    code.length >= HINTED_FROM_BYTES + EAGER_COMPILE_HINT.length &&
+    !code.startsWith(EAGER_COMPILE_HINT)
+  );
+});
 if (unhinted.length > 0) {
   throw new Error(`chunks without the eager compile hint at their start: ${unhinted.join(", ")}`);
 }
