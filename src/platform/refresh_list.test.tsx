@@ -468,6 +468,18 @@ describe("RefreshList", () => {
     },
   );
 
+  it("draws a first answer of a screen or less whole, and its footer a frame later", async () => {
+    const { controller } = makeController();
+    const { rerender } = renderList(controller, { children: [] });
+
+    rerender({ children: rows(3) });
+    expect(screen.queryAllByText(/^row \d+$/)).toHaveLength(3);
+    expect(screen.queryByTestId("refresh-list-footer")).not.toBeInTheDocument();
+
+    await vi.waitFor(() => expect(footer()).toBeInTheDocument());
+    expect(screen.queryAllByText(/^row \d+$/)).toHaveLength(3);
+  });
+
   it("takes an empty children list as empty when the page does not say", () => {
     const { controller } = makeController();
     renderList(controller, { children: [null, []], emptySlot: <p>nothing here</p> });

@@ -310,9 +310,10 @@ export function RefreshList({
     [itemsHost],
   );
   const empty = isEmpty ?? hasNoChildren(children);
-  const shown = useFirstScreen(children);
-  // The footer waits for the whole list: under a first screen it would seem in view and load.
-  const showFooter = enablePullUp && !empty && shown === children;
+  const { shown, first } = useFirstScreen(children);
+  // The footer waits for the frame after a first answer's: under a first screen it would seem in
+  // view and load, and that frame draws only what the answer brought.
+  const showFooter = enablePullUp && !empty && !first;
 
   const onPull = useCallback(async () => {
     if (!controller.isRefresh) controller.requestRefresh();
@@ -453,19 +454,25 @@ export const FIRST_SCREEN_ITEMS = 4;
 /**
  * When a list goes from no items to many, its first frame draws only the first screen of them
  * and the rest a frame later: that frame comes out sooner, and nobody sees the items below the
- * screen arrive. The items are the children themselves or the list an element wraps.
+ * screen arrive. The items are the children themselves or the list an element wraps. `first`
+ * holds for that frame, also when the answer brought no more than a screen after the list was
+ * drawn empty.
  */
-function useFirstScreen(children: ReactNode): ReactNode {
+function useFirstScreen(children: ReactNode): { shown: ReactNode; first: boolean } {
   const count = itemsOf(children)?.length ?? 0;
   const before = useRef(0);
+  const drawn = useRef(false);
   // Held from the render that cuts until the frame after it, so renders in between keep the cut
   // without a render of their own to hold it.
   const cutting = useRef(false);
   const [, drawRest] = useReducer((n: number) => n + 1, 0);
-  if (before.current === 0 && count > FIRST_SCREEN_ITEMS) cutting.current = true;
+  if (before.current === 0 && (count > FIRST_SCREEN_ITEMS || (count > 0 && drawn.current))) {
+    cutting.current = true;
+  }
   const cutNow = cutting.current;
   useEffect(() => {
     before.current = count;
+    drawn.current = true;
   }, [count]);
   useEffect(() => {
     if (!cutNow) return;
@@ -474,7 +481,10 @@ function useFirstScreen(children: ReactNode): ReactNode {
       drawRest();
     });
   }, [cutNow]);
-  return cutNow && count > FIRST_SCREEN_ITEMS ? firstScreenOf(children) : children;
+  return {
+    shown: cutNow && count > FIRST_SCREEN_ITEMS ? firstScreenOf(children) : children,
+    first: cutNow,
+  };
 }
 
 interface WrapperProps {
