@@ -1,5 +1,7 @@
 import { ListStateSlot } from "../data_state_slot";
-import type { CSSProperties } from "react";
+import { useEffect } from "react";
+import { preloadImages } from "../../platform/preload_images";
+import styles from "./my_order_list.module.css";
 import { Utils } from "../../common/utils";
 import { useS } from "../../l10n/l10n";
 import type { OrderListBean } from "../../models/order_list_bean";
@@ -11,14 +13,9 @@ import { usePageState } from "../use_page_state";
 import { MyOrderListState } from "./my_order_list_state";
 import { orderAmountText, orderStateText } from "./order_rules";
 
-const card: CSSProperties = {
-  margin: "14px 14px 0",
-  padding: "12px 11px 0",
-  background: "var(--color-surface)",
-  borderRadius: 10,
-};
-const grey: CSSProperties = { color: "var(--color-text-hint)", fontSize: 11 };
-const row: CSSProperties = { display: "flex", alignItems: "center", fontSize: 11 };
+// Drawn while the list's request is on the way, so its first frame takes them from memory.
+const COPY_ICON = "assets/images/order/order_copy.png";
+const TITLE_ICON = "assets/images/order/order_title.png";
 
 function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListState }) {
   const s = useS();
@@ -29,44 +26,35 @@ function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListS
     [s.my_order_payment_time, Utils.formatDateTime((order.createdTime ?? 0) * 1000)],
   ];
   return (
-    <article style={card} data-testid="order-card">
-      <div style={row}>
-        <span style={grey}>{s.my_order_No}</span>
-        <span style={{ width: 8 }} />
-        <span style={{ color: "var(--color-text-body)" }}>{order.orderNo ?? ""}</span>
-        <span style={{ width: 4 }} />
+    <article className={styles.card} data-testid="order-card">
+      <div className={styles.row}>
+        <span className={styles.grey}>{s.my_order_No}</span>
+        <span className={styles.space8} />
+        <span className={styles.orderNo}>{order.orderNo ?? ""}</span>
+        <span className={styles.space4} />
         <button
           type="button"
           aria-label={`${s.a11y_copy_order_no} ${order.orderNo ?? ""}`}
           onClick={() => void state.copyOrderNo(order)}
-          className="hit-44"
-          style={{
-            border: "none",
-            background: "transparent",
-            padding: 0,
-            display: "flex",
-            cursor: "pointer",
-          }}
+          className={`hit-44 ${styles.copy}`}
         >
-          <img src="assets/images/order/order_copy.png" alt="" width={20} height={20} />
+          <img src={COPY_ICON} alt="" width={20} height={20} />
         </button>
-        <span style={{ flex: 1 }} />
+        <span className={styles.gap} />
         {orderState ? <span style={{ color: orderState.color }}>{s[orderState.key]}</span> : null}
       </div>
-      <div style={{ borderTop: "0.5px solid var(--color-divider)", margin: "7px 0" }} />
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <img src="assets/images/order/order_title.png" alt="" width={28} height={28} />
-        <span style={{ width: 10 }} />
-        <span style={{ fontWeight: "bold", fontSize: 16, color: "var(--color-text)" }}>
-          {order.packagesName ?? ""}
-        </span>
+      <div className={styles.divider} />
+      <div className={styles.titleRow}>
+        <img src={TITLE_ICON} alt="" width={28} height={28} />
+        <span className={styles.space10} />
+        <span className={styles.title}>{order.packagesName ?? ""}</span>
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: 5, padding: "10px 0 15px" }}>
+      <div className={styles.rows}>
         {rows.map(([label, value]) => (
-          <div key={label} style={row}>
-            <span style={grey}>{label}</span>
-            <span style={{ width: 6 }} />
-            <span style={{ color: "var(--color-text)" }}>{value}</span>
+          <div key={label} className={styles.row}>
+            <span className={styles.grey}>{label}</span>
+            <span className={styles.space6} />
+            <span className={styles.value}>{value}</span>
           </div>
         ))}
       </div>
@@ -80,9 +68,10 @@ export function MyOrderList({ params }: PageProps) {
   const s = useS();
   useTitle(state.pageConfig, s.my_order);
   const orders = state.orderList;
+  useEffect(() => preloadImages([COPY_ICON, TITLE_ICON]), []);
   return (
     <BasePageFrame state={state}>
-      <div style={{ height: "100%", background: "var(--color-page-grey)" }}>
+      <div className={styles.page}>
         <RefreshList
           controller={state.refreshController}
           noMoreText={orders.length === 0 ? "" : s.no_more_toast}
@@ -102,7 +91,7 @@ export function MyOrderList({ params }: PageProps) {
             />
           }
         >
-          <div style={{ paddingBottom: 14 }}>
+          <div className={styles.list}>
             {orders.map((order, index) => (
               <OrderCard key={`${order.orderNo ?? ""}-${index}`} order={order} state={state} />
             ))}

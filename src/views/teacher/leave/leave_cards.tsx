@@ -2,7 +2,14 @@ import { usePageS } from "../../page_language";
 import type { CSSProperties } from "react";
 import { formatLocal } from "../../../common/day_text";
 import type { LeaveListTimeBean } from "../../../models/leave_list_bean";
+import styles from "./leave_cards.module.css";
 import { urgencyLabelOf } from "./leave_status";
+
+/** What a proof picture shows until it is there; the list fetches it with its request. */
+export const PROOF_PLACEHOLDER = "assets/images/ic_placeholder.png";
+
+// Relative to the page, as the module's pictures are named; a style sheet would resolve it against itself.
+const thumbBox: CSSProperties = { backgroundImage: `url(${PROOF_PLACEHOLDER})` };
 
 const fmt = (seconds: number | undefined, pattern: string) =>
   formatLocal((seconds ?? 0) * 1000, pattern);
@@ -27,8 +34,7 @@ export function PeriodLines({
       {periods.map((period, index) => {
         const urgency = urgencyLabelOf(period.urgencyType);
         return (
-          // 22 at the sizes these lines are drawn in, and more once the text outgrows it.
-          <div key={index} style={{ lineHeight: "max(22px, 1.4em)" }}>
+          <div key={index} className={styles.period}>
             {withUrgency && urgency.text ? (
               <span style={{ color: urgency.color, marginRight: 6 }}>{urgency.text}</span>
             ) : null}
@@ -43,12 +49,13 @@ export function PeriodLines({
 export function Thumbnails({ urls }: { urls: readonly string[] }) {
   const s = usePageS();
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+    <div className={styles.thumbs}>
       {urls.map((url, index) => (
         <button
           key={index}
           type="button"
           aria-label={`${s.a11y_proof_picture} ${index + 1}`}
+          className={styles.thumb}
           style={thumbBox}
           onClick={(event) => {
             event.stopPropagation();
@@ -58,29 +65,9 @@ export function Thumbnails({ urls }: { urls: readonly string[] }) {
             );
           }}
         >
-          <img src={url} alt="" style={thumbImage} />
+          <img src={url} alt="" />
         </button>
       ))}
     </div>
   );
 }
-
-const thumbBox: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  display: "block",
-  width: 50,
-  height: 50,
-  borderRadius: 4,
-  overflow: "hidden",
-  backgroundImage: "url(assets/images/ic_placeholder.png)",
-  backgroundSize: "cover",
-  cursor: "pointer",
-};
-const thumbImage: CSSProperties = {
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-  display: "block",
-};

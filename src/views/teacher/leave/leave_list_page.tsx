@@ -1,16 +1,18 @@
 import { CHINESE_FAILED_TEXTS } from "../../../widgets/failed_state";
 import { ListStateSlot } from "../../data_state_slot";
-import type { CSSProperties } from "react";
+import { useEffect, type CSSProperties } from "react";
 import { formatLocal } from "../../../common/day_text";
 import { Utils } from "../../../common/utils";
 import type { LeaveListBean } from "../../../models/leave_list_bean";
+import { preloadImages } from "../../../platform/preload_images";
 import { RefreshList } from "../../../platform/refresh_list";
 import { BasePageFrame } from "../../base_view";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
 import { usePrefetchRoutes } from "../../use_prefetch_routes";
 import { decimalText } from "../preview_leave_rules";
-import { PeriodLines, Thumbnails } from "./leave_cards";
+import { PeriodLines, PROOF_PLACEHOLDER, Thumbnails } from "./leave_cards";
+import cards from "./leave_cards.module.css";
 import { LeaveListPageState } from "./leave_list_state";
 import { canWithdraw, leaveStatusOf, showsRefusal } from "./leave_status";
 
@@ -28,43 +30,33 @@ function Figure({ value, caption }: { value: string; caption: string }) {
   );
 }
 
-const titleButton = {
-  margin: 0,
-  padding: 0,
-  border: "none",
-  background: "none",
-  fontFamily: "inherit",
-  fontSize: 16,
-  fontWeight: 600,
-  color: DARK,
-  cursor: "pointer",
-} as const;
-
 function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageState }) {
   const look = leaveStatusOf(item.type, item.status);
   const images = item.imageList ?? [];
   return (
     <article
-      style={cardStyle}
+      className={cards.card}
       onClick={() => state.openDetail(item)}
       aria-label={`${look.typeName}请假记录`}
     >
-      <div style={{ display: "flex", alignItems: "center", minHeight: 26 }}>
-        {look.dot ? <span style={{ ...dot, background: look.dot }} /> : null}
+      <div className={cards.head}>
+        {look.dot ? <span className={cards.dot} style={{ background: look.dot }} /> : null}
         {/* The whole card opens the detail; this is the control keys and screen readers reach. */}
-        <button type="button" style={titleButton}>
+        <button type="button" className={cards.title}>
           {look.typeName}
         </button>
         {look.label ? (
-          <span style={{ ...chip, background: look.labelBackground, color: look.labelText }}>
+          <span
+            className={cards.chip}
+            style={{ background: look.labelBackground, color: look.labelText }}
+          >
             {look.label}
           </span>
         ) : null}
         {canWithdraw(item.type, item.status) ? (
           <button
             type="button"
-            className="hit-44"
-            style={withdrawButton}
+            className={`hit-44 ${cards.withdraw}`}
             onClick={(event) => {
               event.stopPropagation();
               void import("../../../widgets/custom_dialog").then(({ CustomDialog }) =>
@@ -84,21 +76,21 @@ function LeaveCard({ item, state }: { item: LeaveListBean; state: LeaveListPageS
         ) : null}
       </div>
       <div
-        style={line}
+        className={cards.line}
       >{`申请时间：${formatLocal(item.createTime ?? 0, "yyyy/MM/dd HH:mm:ss")}`}</div>
-      <div style={{ ...line, display: "flex" }}>
-        <span style={{ flexShrink: 0 }}>请假时段：</span>
+      <div className={`${cards.line} ${cards.lineWithBox}`}>
+        <span className={cards.lineHead}>请假时段：</span>
         <PeriodLines periods={item.timeList ?? []} withUrgency={false} />
       </div>
-      <div style={line}>{`请假时长：${Utils.toHourAndMinute(item.minutes ?? 0)}`}</div>
+      <div className={cards.line}>{`请假时长：${Utils.toHourAndMinute(item.minutes ?? 0)}`}</div>
       {images.length > 0 ? (
-        <div style={{ ...line, display: "flex" }}>
-          <span style={{ flexShrink: 0 }}>证明图片：</span>
+        <div className={`${cards.line} ${cards.lineWithBox}`}>
+          <span className={cards.lineHead}>证明图片：</span>
           <Thumbnails urls={images} />
         </div>
       ) : null}
       {showsRefusal(item.type, item.status) ? (
-        <div style={line}>{`拒绝理由：${item.refuseReason ?? ""}`}</div>
+        <div className={cards.line}>{`拒绝理由：${item.refuseReason ?? ""}`}</div>
       ) : null}
     </article>
   );
@@ -112,6 +104,7 @@ export function LeaveListPage({ params }: PageProps) {
   const state = usePageState((deps) => new LeaveListPageState(deps), params);
   usePrefetchRoutes(NEXT_PAGES);
   const empty = state.items.length === 0;
+  useEffect(() => preloadImages([PROOF_PLACEHOLDER]), []);
   return (
     <BasePageFrame state={state}>
       <div
@@ -219,40 +212,6 @@ const monthButton: CSSProperties = {
   padding: 0,
 };
 const vbar: CSSProperties = { width: 1, height: 28, background: "var(--color-line-vertical)" };
-const cardStyle: CSSProperties = {
-  background: "var(--color-surface)",
-  borderRadius: 10,
-  padding: "14px 14px 10px",
-  marginTop: 10,
-  cursor: "pointer",
-};
-const dot: CSSProperties = { width: 8, height: 8, borderRadius: 4, marginRight: 6 };
-const chip: CSSProperties = {
-  maxWidth: 200,
-  marginLeft: 8,
-  borderRadius: 4,
-  fontSize: 12,
-  padding: "2px 6px",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
-const withdrawButton: CSSProperties = {
-  marginLeft: "auto",
-  border: "1px solid var(--color-edge-month)",
-  color: "var(--color-text-hint)",
-  background: "var(--color-surface)",
-  borderRadius: 12,
-  fontSize: 12,
-  padding: "3px 10px",
-  fontFamily: "inherit",
-};
-const line: CSSProperties = {
-  fontSize: 13,
-  color: "var(--color-text-secondary)",
-  marginTop: 8,
-  lineHeight: 22 / 13,
-};
 const mainButton: CSSProperties = {
   width: "100%",
   minHeight: 45,
