@@ -23,6 +23,12 @@ export function freshRecord(): TimeGridBean {
   return new TimeGridBean();
 }
 
+/**
+ * The record of every cell nothing has marked: one object, not one per cell (a table makes 672).
+ * Frozen, as a write into it would reach every empty cell; `setRecordState` copies it first.
+ */
+export const EMPTY_RECORD: TimeGridBean = Object.freeze(freshRecord());
+
 /** What a cell view draws; a new object only when one of its values changed. */
 export interface CellSnapshot {
   readonly record: TimeGridBean;
@@ -31,6 +37,15 @@ export interface CellSnapshot {
   readonly height: number;
   readonly mergedDown: boolean;
 }
+
+/** Every cell's snapshot until its first change. */
+const EMPTY_SNAPSHOT: CellSnapshot = Object.freeze({
+  record: EMPTY_RECORD,
+  state: EMPTY_RECORD.state,
+  text: EMPTY_RECORD.text,
+  height: CELL_HEIGHT,
+  mergedDown: false,
+});
 
 export interface CellEnvironment {
   /** Sends a message to every cell, this one included (the bus, in its order). */
@@ -48,13 +63,12 @@ export interface CellEnvironment {
 export class TimeGridModel {
   readonly cellEnd: number;
   readonly notBefore: number;
-  /** "HH:mm" of the start, local time: the label of a cell without text. */
-  readonly timeText: string;
-  record: TimeGridBean = freshRecord();
+  record: TimeGridBean = EMPTY_RECORD;
   height: number = CELL_HEIGHT;
   mergedDown = false;
 
-  private snapshot: CellSnapshot;
+  private snapshot: CellSnapshot = EMPTY_SNAPSHOT;
+  private label: string | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -65,11 +79,17 @@ export class TimeGridModel {
     private readonly env: CellEnvironment,
   ) {
     this.cellEnd = start + SLOT_MS - 1;
-    const date = new Date(start);
-    this.timeText = `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
     // Cells starting before now + the lead time count as past.
     this.notBefore = now + LEAD_TIME_MS;
-    this.snapshot = this.takeSnapshot();
+  }
+
+  /** "HH:mm" of the start, local time: the label of a cell without text. Made when first drawn. */
+  get timeText(): string {
+    if (this.label === undefined) {
+      const date = new Date(this.start);
+      this.label = `${String(date.getHours()).padStart(2, "0")}:${String(date.getMinutes()).padStart(2, "0")}`;
+    }
+    return this.label;
   }
 
   get isPast(): boolean {
@@ -113,7 +133,7 @@ export class TimeGridModel {
           );
           this.mergedDown = false;
           this.height = CELL_HEIGHT;
-          this.record = freshRecord();
+          this.record = EMPTY_RECORD;
         }
         return;
       case CellState.unavailable:
@@ -176,11 +196,13 @@ export class TimeGridModel {
 
   /** The table's direct change of the record's state (all cells sharing the record see it). */
   setRecordState(state: number): void {
+    if (this.record.state === state) return;
+    if (this.record === EMPTY_RECORD) this.record = freshRecord();
     this.record.state = state;
   }
 
   resetRecord(): void {
-    this.record = freshRecord();
+    this.record = EMPTY_RECORD;
   }
 
   private takeSnapshot(): CellSnapshot {

@@ -130,7 +130,10 @@ describe("cell messages", () => {
       [35, false],
     ]);
     expect(cell(1, 10).record.state).toBe(CellState.free);
-    expect(cell(1, 10).record).not.toBe(cell(1, 10, 30).record);
+    // The cleared cells no longer share the class's record: a state set on one stays there.
+    cell(1, 10).setRecordState(CellState.unavailable);
+    expect(cell(1, 10, 30).record.state).toBe(CellState.free);
+    expect(cell(2, 10).record.state).toBe(CellState.free);
   });
 
   it.each([

@@ -39,6 +39,13 @@ function inColumnOrder(cells: readonly TimeGridModel[]): boolean {
   return true;
 }
 
+function inStartOrder(cells: readonly TimeGridModel[]): boolean {
+  for (let i = 1; i < cells.length; i += 1) {
+    if ((cells[i - 1]?.start ?? 0) > (cells[i]?.start ?? 0)) return false;
+  }
+  return true;
+}
+
 /** One span of an answer as a message, its start its key; set field by field: an answer makes hundreds. */
 function spanMessage(
   text: string,
@@ -97,7 +104,7 @@ export class TimeTableModel {
     this.listeners = this.all.map((cell) => cell.onMessage);
     // Column order is start order except on a short daylight-saving day, whose last cells run
     // into the next day's first ones.
-    this.byStart = [...this.all].sort((a, b) => a.start - b.start);
+    this.byStart = inStartOrder(this.all) ? this.all : [...this.all].sort((a, b) => a.start - b.start);
   }
 
   cells(): readonly TimeGridModel[] {
