@@ -31,9 +31,13 @@ import { VHScrollableTableState, type DurationRequest } from "./vh_scrollable_ta
 /** 18 rows of 43 above 09:00. */
 export const NINE_O_CLOCK_OFFSET = 18 * ROW_HEIGHT;
 const FIRST_SCROLL_DELAY_MS = 300;
-/** Built before the first paint: half of what a 375-wide screen shows, the rest a frame later. */
-const FIRST_COLUMNS = 3;
-/** The others follow after it, a few per frame, so no frame waits for all of them. */
+/**
+ * None of the columns is built before the first paint: the page's first frame is its bars, the
+ * day header and the empty grid, and the 48 buttons of each column (their styles, layout and
+ * paint) would make it twice as long.
+ */
+const FIRST_COLUMNS = 0;
+/** They follow after it, a few per frame from the first, so no frame waits for all of them. */
 const COLUMNS_PER_FRAME = 3;
 
 export interface VHScrollableTableProps {
