@@ -170,11 +170,18 @@ export class TimeTableModel {
   }
 
   private blockText(minutes: number, instrumentName: string): string {
+    // An answer's blocks mostly share one length and instrument: the last label is kept.
+    const last = this.lastBlockText;
+    if (last?.minutes === minutes && last.instrumentName === instrumentName) return last.text;
     // A two-digit number keeps its unit on its line of the narrow cell, so a one-cell block has two
     // lines; a longer number would not fit the width, and comes with a block tall enough to wrap.
     const duration = withUnit(minutes, this.env.minutesText);
-    return `${minutes < 100 ? duration.replace(" ", "\u00a0") : duration}\n${instrumentName}`;
+    const text = `${minutes < 100 ? duration.replace(" ", "\u00a0") : duration}\n${instrumentName}`;
+    this.lastBlockText = { minutes, instrumentName, text };
+    return text;
   }
+
+  private lastBlockText: { minutes: number; instrumentName: string; text: string } | undefined;
 
   /** The cells with an end inside the span (both ends of the span count), in start order. */
   private overlapping(startMs: number, endMs: number): TimeGridModel[] {
