@@ -245,6 +245,51 @@ describe("entry page in time-first mode", () => {
   });
 });
 
+describe("time table page", () => {
+  it("draws an answer that came before any column was built into each column as it is built", async () => {
+    vi.spyOn(ApiServiceStudent, "getStudentCanUseCh").mockImplementation((_b, ok) =>
+      ok("success", { canUseMinutes: 100 }),
+    );
+    // A class tomorrow and one in 12 days, both 10:00–10:50: two cells, the second folded.
+    vi.spyOn(ApiServiceStudent, "getTimeOccupationList").mockImplementation((body, ok) => {
+      const dayZero = Number(body.startDayZeroTime);
+      const at = (day: number) => dayZero + day * 86_400 + 10 * 3600;
+      ok("success", {
+        timeList: [1, 12].map((day) => ({
+          type: 2,
+          startTime: at(day),
+          endTime: at(day) + 3000,
+          classDuration: 50,
+          instrumentName: "钢琴",
+        })),
+      });
+    });
+    const shell = renderShell();
+    await shell.push("SelectTimeFirstPage", { instrumentId: 1, instrumentName: "钢琴" });
+    const grid = await screen.findByTestId("time-grid");
+    const button = (place: string) => grid.querySelector(`[data-cell="${place}"]`);
+    // The last column is built some frames after the first.
+    await waitFor(() => expect(button("13-47")).not.toBeNull(), { timeout: 5000 });
+    // Cells out of view are drawn in quiet moments after their column's frame.
+    await waitFor(
+      () => {
+        for (const day of [1, 12]) {
+          expect(button(`${String(day)}-20`)).toHaveAttribute("aria-disabled", "true");
+          expect(button(`${String(day)}-20`)?.getAttribute("aria-label")).toMatch(
+            /10:00 已约课 50/,
+          );
+          expect(button(`${String(day)}-21`)).toHaveAttribute("aria-hidden", "true");
+          expect(button(`${String(day)}-22`)).not.toHaveAttribute("aria-disabled");
+          expect(button(`${String(day)}-22`)?.textContent).toBe("11:00");
+        }
+      },
+      { timeout: 5000 },
+    );
+    // The table's one tab stop is on a built button.
+    expect(grid.querySelectorAll('[data-cell][tabindex="0"]')).toHaveLength(1);
+  });
+});
+
 describe("confirmation page", () => {
   const teacher = new CourseFirstModeRecomTeacher({
     teacherId: 20004,

@@ -104,7 +104,9 @@ export class TimeTableModel {
     this.listeners = this.all.map((cell) => cell.onMessage);
     // Column order is start order except on a short daylight-saving day, whose last cells run
     // into the next day's first ones.
-    this.byStart = inStartOrder(this.all) ? this.all : [...this.all].sort((a, b) => a.start - b.start);
+    this.byStart = inStartOrder(this.all)
+      ? this.all
+      : [...this.all].sort((a, b) => a.start - b.start);
   }
 
   cells(): readonly TimeGridModel[] {
