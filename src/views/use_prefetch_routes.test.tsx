@@ -11,6 +11,19 @@ function Prefetching() {
   return <p>page</p>;
 }
 
+/** The page opened while its requests are on the way; `answered` lets them all answer. */
+async function openWithRequestsInFlight() {
+  vi.useFakeTimers();
+  let answered!: () => void;
+  vi.spyOn(DioManger.prototype, "whenIdle").mockReturnValue(
+    new Promise<void>((resolve) => (answered = resolve)),
+  );
+  const shell = renderShell({ Prefetching });
+  const prefetch = vi.spyOn(shell.container, "prefetch");
+  await shell.push("Prefetching");
+  return { shell, prefetch, answered };
+}
+
 describe("usePrefetchRoutes", () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -18,14 +31,7 @@ describe("usePrefetchRoutes", () => {
   });
 
   it("fetches the next pages' code only after the page's requests are answered and a quiet moment", async () => {
-    vi.useFakeTimers();
-    let answered!: () => void;
-    vi.spyOn(DioManger.prototype, "whenIdle").mockReturnValue(
-      new Promise<void>((resolve) => (answered = resolve)),
-    );
-    const shell = renderShell({ Prefetching });
-    const prefetch = vi.spyOn(shell.container, "prefetch");
-    await shell.push("Prefetching");
+    const { prefetch, answered } = await openWithRequestsInFlight();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
@@ -43,14 +49,7 @@ describe("usePrefetchRoutes", () => {
   });
 
   it("fetches nothing for a page that left before its requests were answered", async () => {
-    vi.useFakeTimers();
-    let answered!: () => void;
-    vi.spyOn(DioManger.prototype, "whenIdle").mockReturnValue(
-      new Promise<void>((resolve) => (answered = resolve)),
-    );
-    const shell = renderShell({ Prefetching });
-    const prefetch = vi.spyOn(shell.container, "prefetch");
-    await shell.push("Prefetching");
+    const { shell, prefetch, answered } = await openWithRequestsInFlight();
     act(() => {
       shell.container.pop();
     });
