@@ -3,7 +3,15 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { renderShell } from "../../test/harness";
 import { showAlert } from "./alert";
-import { DialogTitle, handleDialogKey, inertOutside, tabbables } from "./dialog_behaviour";
+import { render, unmountComponentAtNode } from "react-dom";
+import {
+  AUTOFOCUS_ATTRIBUTE,
+  DialogTitle,
+  handleDialogKey,
+  inertOutside,
+  tabbables,
+  useDialogBehaviour,
+} from "./dialog_behaviour";
 import { openBottomSheet, openCentredDialog, type Dismiss } from "./sheets";
 import { showCommonBoxDialog } from "../widgets/common_dialog/show_common_box_dialog";
 
@@ -195,6 +203,28 @@ describe("the pieces", () => {
     act(() => dismiss());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.querySelector("[inert]")).toBeNull();
+  });
+
+  it("has focus inside as soon as it is drawn, before the page's effects run", () => {
+    // Rendered outside act: effects wait for the next paint, as in the browser, and a key
+    // pressed in between must already reach the dialog.
+    function Dialog() {
+      const ref = useDialogBehaviour<HTMLDivElement>();
+      return (
+        <div ref={ref} tabIndex={-1}>
+          <button type="button">close</button>
+          <button type="button" {...{ [AUTOFOCUS_ATTRIBUTE]: true }}>
+            chosen
+          </button>
+        </div>
+      );
+    }
+    document.body.innerHTML = `<button id="opener">opener</button><div id="root"></div>`;
+    const root = document.getElementById("root")!;
+    document.getElementById("opener")!.focus();
+    render(<Dialog />, root);
+    expect(document.activeElement?.textContent).toBe("chosen");
+    unmountComponentAtNode(root);
   });
 
   it("makes the rest inert but the live regions, and frees only what it made inert", () => {

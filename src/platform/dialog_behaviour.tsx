@@ -1,8 +1,8 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type ElementType,
@@ -117,7 +117,9 @@ export function useDialogBehaviour<T extends HTMLElement>(
   const ref = useRef<T>(null);
   const escape = useRef(options.onEscape);
   escape.current = options.onEscape;
-  useEffect(() => {
+  // Before the first paint: a key pressed as soon as the dialog shows must already land in it
+  // (after paint, a quick Tab would still move through the page below).
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     const doc = dialog.ownerDocument;
