@@ -28,7 +28,7 @@ export class _DestoonMessageState extends HostPageState {
     super.initState();
     // "title" arrives with the page and has no use here.
     void this.deps.params.title;
-    this.requestGetCosToken();
+    this.afterFirstFrame(() => this.requestGetCosToken());
     this.visibilityRemover = this.deps.container.addPageVisibilityObserver(this.deps.uniqueId, {
       onPageShow: () => console.debug("destoonMessage: shown"),
       onPageHide: () => console.debug("destoonMessage: hidden"),

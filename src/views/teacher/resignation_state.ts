@@ -50,7 +50,8 @@ export class ResignationPageState extends HostPageState {
 
   override initState(): void {
     super.initState();
-    this.teacherResignation();
+    // The indicator comes with the request, so a page closed before its first frame leaves none.
+    this.afterFirstFrame(() => this.teacherResignation());
   }
 
   /** The failed state's retry. */

@@ -16,8 +16,11 @@ export class LeaveDetailPageState extends BasePageState {
 
   override initState(): void {
     super.initState();
-    this.overlay.showLoading();
-    this.requestTeacherLeaveDetail();
+    // The indicator comes with the request, so a page closed before its first frame leaves none.
+    this.afterFirstFrame(() => {
+      this.overlay.showLoading();
+      this.requestTeacherLeaveDetail();
+    });
   }
 
   /** The id goes on as the opener has it: a number from the list, a text from the inbox. */
