@@ -135,9 +135,12 @@ test("a free cell two days ahead at 17:00, from the table, in at most 15 keys", 
   const stop = module.locator('[data-cell][tabindex="0"]');
   await keys.tabTo(stop);
   report("into the time table", keys);
-  // From the table's one stop: to the cell, its duration, and on to 下一步.
+  // From the table's one stop: to the cell, its duration, and on to 下一步. The stop is the first
+  // free cell, which late in the day is tomorrow's first.
+  const stopDay = Number((await stop.getAttribute("data-cell"))?.split("-")[0]);
+  expect(stopDay).toBeLessThanOrEqual(2);
   keys.count = 0;
-  await keys.press("ArrowRight", 2);
+  await keys.press("ArrowRight", 2 - stopDay);
   await keys.press("Home");
   await keys.press("PageDown", 4);
   await keys.press("ArrowDown", 2);
