@@ -3,13 +3,16 @@ import { render, screen, waitFor } from "@testing-library/react";
 import { LimitedWrap } from "./limited_wrap";
 import type { LimitRenderWrap } from "./limit_render_wrap";
 
-// jsdom lays nothing out: each tag states its size and the wrap's box is 130 wide.
+// jsdom lays nothing out: each tag states its size and the wrap's box is 130 wide, or everything
+// is 0 × 0 while `covered`, as on a page that another one covers (display: none).
 const original = Object.getOwnPropertyDescriptor(Element.prototype, "getBoundingClientRect");
+let covered = false;
 
 beforeAll(() => {
   Object.defineProperty(Element.prototype, "getBoundingClientRect", {
     configurable: true,
     value(this: Element) {
+      if (covered) return new DOMRect(0, 0, 0, 0);
       const tag = this.firstElementChild;
       const stated = tag?.hasAttribute("data-w") === true;
       const width = stated ? Number(tag.getAttribute("data-w")) : 130;
@@ -92,5 +95,32 @@ describe("LimitedWrap", () => {
     expect(onLayout.mock.lastCall?.[0].lineCount).toBe(3);
     expect(screen.getByText("tag 4").parentElement!.style.transform).toBe("translate(0px, 52px)");
     measured.mockRestore();
+  });
+
+  it("keeps its layout while its page is covered and has it unchanged when shown again", async () => {
+    const onLayout = vi.fn<(wrap: LimitRenderWrap) => void>();
+    const wrap = () => (
+      <LimitedWrap maxLine={2} onLayout={onLayout}>
+        {tags(5)}
+      </LimitedWrap>
+    );
+    const { rerender } = render(wrap());
+    await waitFor(() => expect(onLayout).toHaveBeenCalled());
+    const calls = onLayout.mock.calls.length;
+    const third = screen.getByText("tag 3").parentElement!;
+
+    covered = true;
+    try {
+      rerender(wrap());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(onLayout).toHaveBeenCalledTimes(calls);
+      expect(third.style.transform).toBe("translate(66px, 26px)");
+    } finally {
+      covered = false;
+    }
+    rerender(wrap());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onLayout).toHaveBeenCalledTimes(calls);
+    expect(screen.getByText("tag 4")).not.toBeVisible();
   });
 });

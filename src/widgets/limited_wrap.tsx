@@ -93,13 +93,14 @@ export function LimitedWrap({ children, maxLine, onLayout }: LimitedWrapProps) {
   const measure = useCallback(() => {
     const container = containerRef.current;
     if (container === null) return;
-    const next: Measured = {
-      // The box has neither padding nor border, so its drawn width is the line length.
-      maxWidth: boxSize(container).width,
-      sizes: itemRefs.current.slice(0, count).map(boxSize),
-    };
+    // The box has neither padding nor border, so its drawn width is the line length.
+    const maxWidth = boxSize(container).width;
+    // No width, no lines: the page is covered (not drawn), and its tags keep the last layout
+    // instead of being laid out again twice, as it is covered and as it shows again.
+    if (maxWidth === 0 && measured !== null) return;
+    const next: Measured = { maxWidth, sizes: itemRefs.current.slice(0, count).map(boxSize) };
     setMeasured((prev) => (sameMeasure(prev, next) ? prev : next));
-  }, [count]);
+  }, [count, measured]);
 
   const measureRef = useRef(measure);
   // Until the first measure, a wrap without a limit is drawn in the browser's flow.
