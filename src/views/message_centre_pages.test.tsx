@@ -60,6 +60,10 @@ describe("the student inbox page", () => {
 
   it("draws a short answer's cards with the no-more text under them", async () => {
     const { list } = await open();
+    // The cards rehearsed out of sight while the page waits are found by nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.queryAllByTestId("message-card")).toHaveLength(0);
+    expect(screen.queryByRole("button", { name: "查看" })).toBeNull();
     const messages = [1, 2, 3].map((id) => ({ msgId: id, msgType: 1, msgTitle: `Note ${id}` }));
     act(() => list[0]?.onSuccess("success", { list: messages }));
     expect(await screen.findAllByTestId("message-card")).toHaveLength(3);

@@ -2,7 +2,8 @@ import type { FailedTexts } from "../../widgets/failed_state";
 import { ListStateSlot } from "../data_state_slot";
 import { useCallback, useEffect } from "react";
 import { preloadImages } from "../../platform/preload_images";
-import type { MessageContent } from "../../models/destoon_message_bean";
+import { MessageContent } from "../../models/destoon_message_bean";
+import { Rehearsal } from "../../widgets/rehearsal";
 import { RefreshList, RefreshListEmpty } from "../../platform/refresh_list";
 import { BasePageFrame } from "../base_view";
 import type { DestoonInboxState } from "./inbox_state";
@@ -22,6 +23,22 @@ export interface InboxLook {
 /** What an inbox pushes: a change's details, the push settings. */
 const NEXT_PAGES = ["MessageDetailPager", "destoonSetUpPager"];
 
+// A text card and a picture card drawn out of sight while the first request is on the way (see
+// `Rehearsal`): the answer's frame then lays out cards whose styles and fonts are used already.
+const REHEARSED = [
+  MessageContent.fromJson({
+    msgType: 1,
+    msgTitle: "消息",
+    sendTime: 0,
+    body: {
+      first: "通知",
+      keywords: [{ title: "内容", key: "commonText", param: { text: "通知" } }],
+    },
+    button: { code: 1, text: "查看" },
+  }),
+  MessageContent.fromJson({ msgType: 2, msgTitle: "消息", sendTime: 0 }),
+];
+
 /** An inbox page: the app bar with the settings icon, then the paged cards. */
 export function InboxView({ state, look }: { state: DestoonInboxState; look: InboxLook }) {
   const messages = state.messageList;
@@ -30,8 +47,26 @@ export function InboxView({ state, look }: { state: DestoonInboxState; look: Inb
   const onPicture = useCallback((message: MessageContent) => state.openPicture(message), [state]);
   const now = Date.now();
   useEffect(() => preloadImages(CARD_PLACEHOLDERS), []);
+  const waiting = messages.length === 0 && state.paging.phase === "loading";
   return (
     <BasePageFrame state={state}>
+      {waiting ? (
+        <Rehearsal afterFirstFrame>
+          <div className={styles.list}>
+            {REHEARSED.map((message, index) => (
+              <MessageCard
+                key={index}
+                message={message}
+                variant={look.variant}
+                nowMs={now}
+                onButton={onButton}
+                onPicture={onPicture}
+                testId={null}
+              />
+            ))}
+          </div>
+        </Rehearsal>
+      ) : null}
       <RefreshList
         controller={state.refreshController}
         noMoreText={messages.length === 0 ? "" : look.noMoreText}

@@ -21,6 +21,8 @@ export interface MessageCardProps {
   nowMs: number;
   onButton: (message: MessageContent) => void;
   onPicture: (message: MessageContent) => void;
+  /** Null for a card that is no message of the list. */
+  testId?: string | null;
 }
 
 const ICON_PLACEHOLDER = "assets/images/icon_notice_head.png";
@@ -54,14 +56,20 @@ function readerOf(message: MessageContent, variant: CardVariant): KeywordReader 
     : { inbox: "student", msgLanguageType: message.msgLanguageType };
 }
 
-function TextCard({ message, variant, nowMs, onButton }: MessageCardProps) {
+function TextCard({
+  message,
+  variant,
+  nowMs,
+  onButton,
+  testId = "message-card",
+}: MessageCardProps) {
   const first = message.body?.first ?? "";
   const button = message.button;
   const withButton = showsButton(button);
   const audit = variant.inbox === "teacher" ? approvalResult(button?.param) : undefined;
   const reader = readerOf(message, variant);
   return (
-    <article className={styles.card} data-testid="message-card">
+    <article className={styles.card} data-testid={testId ?? undefined}>
       <CardHeader message={message} time={textCardTimeLabel(message.sendTime, nowMs)} />
       {first === "" ? (
         <div className={styles.firstEmpty} />
@@ -102,11 +110,11 @@ function TextCard({ message, variant, nowMs, onButton }: MessageCardProps) {
   );
 }
 
-function ImageCard({ message, onPicture }: MessageCardProps) {
+function ImageCard({ message, onPicture, testId = "message-card" }: MessageCardProps) {
   const s = usePageS();
   const picture = message.body?.first;
   return (
-    <article className={styles.card} data-testid="message-card">
+    <article className={styles.card} data-testid={testId ?? undefined}>
       <CardHeader message={message} time={imageCardTimeLabel(message.sendTime)} />
       <button
         type="button"

@@ -1,6 +1,7 @@
 import { PageFailedState } from "../../data_state_slot";
 import { LineText } from "../../../widgets/line_text";
-import { useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { Rehearsal } from "../../../widgets/rehearsal";
+import { useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { afterNextFrame } from "../../../platform/idle";
 import { preloadImages } from "../../../platform/preload_images";
 import { useS } from "../../../l10n/l10n";
@@ -23,37 +24,16 @@ const rehearsedTeacher = () =>
     ],
   });
 
-const rehearsalStyle: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  right: 0,
-  top: 0,
-  visibility: "hidden",
-  pointerEvents: "none",
-};
-
-/**
- * The out-of-sight row, taken away again once its own measuring after its first frame is done, so
- * that the answer's frame need not remove it.
- */
+/** The out-of-sight row (see `Rehearsal`). */
 function RowRehearsal() {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    // The row's own effects, which measure after its first frame, were scheduled before this.
-    let cancel = afterNextFrame(() => {
-      cancel = afterNextFrame(() => setDone(true));
-    });
-    return () => cancel();
-  }, []);
-  if (done) return null;
   return (
-    <div aria-hidden style={rehearsalStyle}>
+    <Rehearsal>
       <ScheduleCourseSelectTeacherCell
         teacher={rehearsedTeacher()}
         onBook={() => {}}
         testId={null}
       />
-    </div>
+    </Rehearsal>
   );
 }
 
