@@ -8,6 +8,7 @@ import {
 } from "./application";
 import { Global } from "./config/config";
 import { whenIdle } from "./platform/idle";
+import { warmFontFaces } from "./platform/font_warmup";
 import { prefetchOverlayAfterFirstPaint } from "./platform/overlay";
 import { pageContainer } from "./platform/runtime";
 import { ApplicationViewModel } from "./view_models/application/application_view_model";
@@ -28,6 +29,7 @@ export function main(): void {
   container.ready();
   // While the host decides what to open, the code every page shares is fetched and run.
   whenIdle(() => void import("./views/shared_page_code"));
+  whenIdle(() => warmFontFaces());
   prefetchOverlayAfterFirstPaint();
 }
 
