@@ -339,4 +339,14 @@ export const MIGRATIONS: readonly Migration[] = [
           WHERE c.status = 'scheduled' AND o.n < ((c.end_at - c.start_at) / 60 + 24) / 25;
     `,
   },
+  {
+    version: 9,
+    name: "class lengths",
+    // The longest class of a person bounds how early a class reaching into a window can start,
+    // so the occupation queries read the window's rows and not every earlier class.
+    up: `
+      CREATE INDEX classes_length_by_teacher ON classes (teacher_uid, end_at - start_at);
+      CREATE INDEX classes_length_by_student ON classes (student_uid, end_at - start_at);
+    `,
+  },
 ];

@@ -97,8 +97,8 @@ export class BookingRepository {
   private readonly isTeacher: Statement<[string], { uid: string }>;
   private readonly tags: Statement<[string], TagRow>;
   private readonly hours: Statement<[string], OpenHours>;
-  private readonly teacherClasses: Statement<[string, number, number], ClassRow>;
-  private readonly studentClasses: Statement<[string, number, number], ClassRow>;
+  private readonly teacherClasses: Statement<[{ uid: string; from: number; to: number }], ClassRow>;
+  private readonly studentClasses: Statement<[{ uid: string; from: number; to: number }], ClassRow>;
   private readonly taken: Statement<[string, number, number], { n: number }>;
   private readonly insertClass: Statement;
   private readonly charge: Statement<[number, string, number]>;
@@ -132,14 +132,17 @@ export class BookingRepository {
          FROM teacher_open_hours WHERE teacher_uid = ? ORDER BY weekday, start_minute`,
     );
     const classColumns = "id, instrument_name, start_at, end_at";
-    this.teacherClasses = db.prepare(
-      `SELECT ${classColumns} FROM classes WHERE teacher_uid = ? AND status = 'scheduled'
-         AND start_at < ? AND end_at > ? ORDER BY start_at`,
-    );
-    this.studentClasses = db.prepare(
-      `SELECT ${classColumns} FROM classes WHERE student_uid = ? AND status = 'scheduled'
-         AND start_at < ? AND end_at > ? ORDER BY start_at`,
-    );
+    // A class reaching past the window's start began at most the person's longest class before
+    // it: that lower bound keeps the index range to the window.
+    const inWindow = (person: string) =>
+      db.prepare<[{ uid: string; from: number; to: number }], ClassRow>(
+        `SELECT ${classColumns} FROM classes WHERE ${person} = @uid AND status = 'scheduled'
+           AND start_at < @to AND end_at > @from
+           AND start_at > @from - (SELECT MAX(end_at - start_at) FROM classes WHERE ${person} = @uid)
+         ORDER BY start_at`,
+      );
+    this.teacherClasses = inWindow("teacher_uid");
+    this.studentClasses = inWindow("student_uid");
     this.taken = db.prepare(
       "SELECT COUNT(*) AS n FROM taken_cells WHERE uid = ? AND cell_start > ? AND cell_start < ?",
     );
@@ -199,11 +202,11 @@ export class BookingRepository {
   }
 
   classesOfTeacher(uid: string, fromS: number, toS: number): ClassRow[] {
-    return this.teacherClasses.all(uid, toS, fromS);
+    return this.teacherClasses.all({ uid, from: fromS, to: toS });
   }
 
   classesOfStudent(uid: string, fromS: number, toS: number): ClassRow[] {
-    return this.studentClasses.all(uid, toS, fromS);
+    return this.studentClasses.all({ uid, from: fromS, to: toS });
   }
 
   /** Whether any of the cells a class of `minutes` from `startS` would take is taken by `uid`. */

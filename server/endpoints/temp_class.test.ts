@@ -176,6 +176,29 @@ describe("occupation list", () => {
     );
   });
 
+  it.each([
+    ["a 10-hour class from 18:00 yesterday", "10002", "20004", -6 * 3600, 4 * 3600, true],
+    ["a class ending at midnight", "10003", "20006", -1800, 0, false],
+    ["a class from 23:45 yesterday", "10004", "20007", -900, 600, true],
+  ])(
+    "%s is listed for its student and its teacher: %s",
+    async (_, student, teacher, from, to, shown) => {
+      app.ctx.db
+        .prepare(
+          `INSERT INTO classes (id, student_uid, teacher_uid, instrument_id, instrument_name,
+           start_at, end_at, kind, created_at) VALUES ('EDGE', ?, ?, '1', '钢琴', ?, ?, 'regular', 0)`,
+        )
+        .run(student, teacher, TODAY_S + from, TODAY_S + to);
+      for (const list of [
+        await occupation(student, ""),
+        await occupation("10001", Number(teacher)),
+      ]) {
+        const starts = list.filter((item) => item.type === 2).map((item) => item.startTime);
+        expect(starts.includes(TODAY_S + from)).toBe(shown);
+      }
+    },
+  );
+
   it("refuses a teacher that does not exist", async () => {
     const answer = await call("10001", "getStudentTeacherTimeOccupationList", {
       teacherId: 10002,
