@@ -79,6 +79,21 @@ describe("md5Hex", () => {
     expect(md5Hex(text)).toBe(nodeMd5(text));
   });
 
+  it("hashes every length around the 64-byte blocks' padding edges", () => {
+    for (const length of [1, 55, 56, 57, 63, 64, 65, 119, 120, 127, 128, 129, 1000]) {
+      const text = "钢a".repeat(length).slice(0, length);
+      expect(md5Hex(text), `${String(length)} characters`).toBe(nodeMd5(text));
+    }
+  });
+
+  it("agrees with node:crypto on any text", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary", maxLength: 300 }), (text) => {
+        expect(md5Hex(text)).toBe(nodeMd5(text));
+      }),
+    );
+  });
+
   it("signs the signature text", () => {
     const body = { page: "1", pageSize: "10", uid: 7 };
     expect(signBody(SALT, body)).toBe(nodeMd5(SALT + "1107"));
