@@ -81,14 +81,15 @@ export function installTextZoom(factor: number): void {
 }
 
 export interface LayoutFault {
-  kind: "clipped" | "overlap" | "off screen";
+  kind: "clipped" | "overlap" | "off screen" | "broken";
   what: string;
 }
 
 /**
  * Looks at the top layer of the page (the last open dialog, or the page) for text cut by a box
  * that hides its overflow, text over other text or over a control it is not part of, controls
- * over each other, and dialogs beyond the screen. Runs in the module's frame.
+ * over each other, a control's short Chinese word split over lines (取 above 消), and dialogs
+ * beyond the screen. Runs in the module's frame.
  */
 export function findLayoutFaults(): LayoutFault[] {
   const faults: LayoutFault[] = [];
@@ -165,6 +166,14 @@ export function findLayoutFaults(): LayoutFault[] {
     const boxes = Array.from(range.getClientRects()).filter((r) => !empty(r));
     if (boxes.length === 0) continue;
     texts.push({ node: text, boxes, owner });
+    // Chinese breaks between any two characters, so a squeezed button stacks its word.
+    if (
+      /^[\u4e00-\u9fff]{2,4}$/.test(text.data.trim()) &&
+      owner.closest("button, a[href], [role='button'], [role='tab']") &&
+      new Set(boxes.map((r) => Math.round(r.top))).size > 1
+    ) {
+      faults.push({ kind: "broken", what: describe(owner, text.data) });
+    }
     for (let up: Element | null = owner; up && up !== document.body; up = up.parentElement) {
       const style = getComputedStyle(up);
       if (scrolls(style)) break;

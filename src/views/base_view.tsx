@@ -7,6 +7,7 @@ import { isJsonMap } from "../contract/bridge_protocol";
 import { PageLoadingIndicator } from "../platform/loading_indicator";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../platform/system_bars";
 import { PageState } from "./page_state";
+import { BackIcon } from "../widgets/back_icon";
 
 /** Title and trailing actions of a page's app bar; the bar redraws when it notifies. */
 export class PageConfig extends ChangeNotifier {
@@ -150,8 +151,6 @@ const actionsStyle: CSSProperties = {
   justifyContent: "flex-end",
 };
 
-const BACK_ICON = "assets/images/icon_return.png";
-
 /** App bar of the frame: the whole leading slot is the back area. */
 export function BaseAppBar({
   title,
@@ -166,7 +165,7 @@ export function BaseAppBar({
   return (
     <header style={barStyle}>
       <button type="button" aria-label={s.a11y_back} onClick={onBack} style={leadingStyle}>
-        <img src={BACK_ICON} alt="" style={{ height: 18, padding: 3, pointerEvents: "none" }} />
+        <BackIcon />
       </button>
       {title ? (
         <h1 style={{ ...titleStyle, margin: 0 }} role="heading" aria-level={1}>
@@ -201,7 +200,7 @@ export function AppBar({ title, onBack }: { title: string; onBack: () => void })
   return (
     <header style={barStyle}>
       <button type="button" aria-label={s.a11y_back} onClick={onBack} style={leadingStyle}>
-        <img src={BACK_ICON} alt="" style={{ width: 18, height: 18, pointerEvents: "none" }} />
+        <BackIcon />
       </button>
       <h1 style={{ ...titleStyle, margin: 0 }}>{title}</h1>
       <div style={actionsStyle} />

@@ -30,11 +30,13 @@ function TimeTab({
   text,
   active,
   onTap,
+  roomy,
 }: {
   label: string;
   text: string;
   active: boolean;
   onTap: () => void;
+  roomy: boolean;
 }) {
   return (
     <button
@@ -44,7 +46,7 @@ function TimeTab({
       aria-selected={active}
       tabIndex={active ? 0 : -1}
       onClick={onTap}
-      style={tabStyle}
+      style={{ ...tabStyle, padding: roomy ? "6px 8px 0" : "6px 2px 0" }}
     >
       <span style={{ fontSize: 16, lineHeight: 22 / 16, color: active ? DARK : GREY }}>{text}</span>
       <span
@@ -67,6 +69,8 @@ export function HourMinuteSelectorView({ params }: PageProps) {
   const { isStart } = state;
   // Rows of 40 in wheels of 200 at the normal text size, growing with it.
   const k = useTextScale();
+  // Large text leaves no room for the header's side gaps: 取消 and 确定 must stay one line each.
+  const roomy = k < 1.4;
   // The dim area closes the panel, so Escape does too.
   const ref = useDialogBehaviour<HTMLDivElement>({ onEscape: () => state.cancel() });
   return (
@@ -94,7 +98,7 @@ export function HourMinuteSelectorView({ params }: PageProps) {
           <button
             type="button"
             onClick={() => state.cancel()}
-            style={{ ...textButtonStyle, color: GREY }}
+            style={{ ...textButtonStyle, padding: roomy ? "0 16px" : "0 8px", color: GREY }}
           >
             取消
           </button>
@@ -104,19 +108,21 @@ export function HourMinuteSelectorView({ params }: PageProps) {
               text={`${state.startHour}:${state.startMinute}`}
               active={isStart}
               onTap={() => state.switchSide(true)}
+              roomy={roomy}
             />
-            <span aria-hidden style={dashStyle} />
+            <span aria-hidden style={{ ...dashStyle, margin: roomy ? "0 12px" : "0 6px" }} />
             <TimeTab
               label="结束时间"
               text={`${state.endHour}:${state.endMinute}`}
               active={!isStart}
               onTap={() => state.switchSide(false)}
+              roomy={roomy}
             />
           </div>
           <button
             type="button"
             onClick={() => state.confirm()}
-            style={{ ...textButtonStyle, color: TEAL }}
+            style={{ ...textButtonStyle, padding: roomy ? "0 16px" : "0 8px", color: TEAL }}
           >
             确定
           </button>
@@ -203,7 +209,8 @@ const headerStyle: CSSProperties = {
 
 const textButtonStyle: CSSProperties = {
   alignSelf: "stretch",
-  padding: "0 16px",
+  flexShrink: 0,
+  whiteSpace: "nowrap",
   border: "none",
   background: "transparent",
   fontSize: 15,
@@ -213,7 +220,10 @@ const textButtonStyle: CSSProperties = {
 
 const tabsStyle: CSSProperties = {
   flex: 1,
+  minWidth: 0,
   display: "flex",
+  // Past the largest text the phones offer, the end time goes below the start time.
+  flexWrap: "wrap",
   alignItems: "center",
   justifyContent: "center",
 };
@@ -222,7 +232,6 @@ const tabStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   alignItems: "center",
-  padding: "6px 8px 0",
   border: "none",
   background: "transparent",
   fontFamily: "inherit",
@@ -233,7 +242,6 @@ const tabStyle: CSSProperties = {
 const dashStyle: CSSProperties = {
   width: 8,
   height: 1,
-  margin: "0 12px",
   position: "relative",
   top: -1,
   backgroundColor: GREY,

@@ -223,6 +223,7 @@ const classRow: CSSProperties = {
   display: "flex",
   justifyContent: "space-between",
   alignItems: "center",
+  gap: 8,
   padding: "8px 0",
 };
 const toggleButton: CSSProperties = {
@@ -232,6 +233,9 @@ const toggleButton: CSSProperties = {
   padding: "4px 14px",
   fontFamily: "inherit",
   minWidth: 64,
+  // The class text beside it wraps instead: a word split over two lines reads as two.
+  flexShrink: 0,
+  whiteSpace: "nowrap",
 };
 const bottomBar: CSSProperties = {
   background: "var(--color-surface)",

@@ -1,6 +1,7 @@
 import { PageFailedState } from "../data_state_slot";
 import { CHINESE_FAILED_TEXTS } from "../../widgets/failed_state";
 import { VisuallyHidden } from "../../widgets/visually_hidden";
+import { BackIcon } from "../../widgets/back_icon";
 import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { LIGHT_PAGE_BARS, setSystemBars, TEAL_STATUS_BAR } from "../../platform/system_bars";
 import { PageLoadingArea } from "../../platform/loading_indicator";
@@ -247,11 +248,7 @@ export function ResignationPage({ params }: PageProps) {
           style={backButton}
           onClick={() => state.deps.container.pop()}
         >
-          <img
-            src={form ? "assets/images/icon_return_w.png" : "assets/images/icon_return.png"}
-            alt=""
-            style={{ width: 18, height: 18 }}
-          />
+          <BackIcon icon={form ? "light" : "dark"} />
         </button>
         <h1
           style={{

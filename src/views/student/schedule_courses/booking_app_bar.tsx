@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-
-export const BACK_ICON = "assets/images/course/course_nav_back.png";
+import { BackIcon } from "../../../widgets/back_icon";
 
 /** The booking pages' white app bar with its slight elevation. */
 export function BookingAppBar({
@@ -19,7 +18,7 @@ export function BookingAppBar({
   return (
     <header style={bar}>
       <button type="button" aria-label={backLabel} onClick={onBack} style={back}>
-        <img src={BACK_ICON} alt="" width={18} height={18} />
+        <BackIcon icon="booking" />
       </button>
       <div style={{ flex: 1, display: "flex", justifyContent: "center", minWidth: 0 }}>
         {center ?? (

@@ -8,7 +8,9 @@ import { BuildContextContext } from "../../../view_models/application/build_cont
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
 import { usePrefetchRoutes } from "../../use_prefetch_routes";
-import { BACK_ICON, pageStyle } from "./booking_app_bar";
+import { BackIcon } from "../../../widgets/back_icon";
+import { pageStyle } from "./booking_app_bar";
+import styles from "./schedule_course_bar.module.css";
 import { ChooseInstrumentController } from "./controllers";
 import { showMusicSelect } from "./schedule_course_music_select_view";
 import { ScheduleCoursePageState } from "./schedule_course_state";
@@ -96,37 +98,39 @@ export function ScheduleCoursePage({ params }: PageProps) {
   };
   return (
     <div style={{ ...pageStyle, background: "var(--color-page-grey)" }}>
-      <header style={bar}>
-        <button
-          type="button"
-          aria-label={s.a11y_back}
-          style={backStyle}
-          onClick={() => state.deps.container.pop()}
-        >
-          <img src={BACK_ICON} alt="" width={18} height={18} />
-        </button>
-        <div role="tablist" style={tabs} onKeyDown={onTabListKeyDown}>
-          {tab(0, s.choose_teacher_first)}
-          {tab(1, s.choose_time_first)}
-        </div>
-        {state.instruments.length > 0 ? (
+      <header className={styles.bar}>
+        <div className={styles.row}>
           <button
             type="button"
-            style={instrumentButton}
-            aria-haspopup="dialog"
-            aria-label={`${s.choose_instrument}: ${state.currentName}`}
-            onClick={() =>
-              showMusicSelect(state.instruments, state.currentId, (id, name) =>
-                state.onInstrumentSelected(id, name, askReplace),
-              )
-            }
+            aria-label={s.a11y_back}
+            className={styles.back}
+            onClick={() => state.deps.container.pop()}
           >
-            <span style={instrumentName}>{state.currentName}</span>
-            <img src="assets/images/course/arrow_down.png" alt="" width={10} height={10} />
+            <BackIcon icon="booking" />
           </button>
-        ) : (
-          <span style={{ width: 90 }} />
-        )}
+          <div role="tablist" className={styles.tabs} onKeyDown={onTabListKeyDown}>
+            {tab(0, s.choose_teacher_first)}
+            {tab(1, s.choose_time_first)}
+          </div>
+          {state.instruments.length > 0 ? (
+            <button
+              type="button"
+              className={styles.instrument}
+              aria-haspopup="dialog"
+              aria-label={`${s.choose_instrument}: ${state.currentName}`}
+              onClick={() =>
+                showMusicSelect(state.instruments, state.currentId, (id, name) =>
+                  state.onInstrumentSelected(id, name, askReplace),
+                )
+              }
+            >
+              <span className={styles.instrumentName}>{state.currentName}</span>
+              <img src="assets/images/course/arrow_down.png" alt="" width={10} height={10} />
+            </button>
+          ) : (
+            <span style={{ width: 90 }} />
+          )}
+        </div>
       </header>
       <div
         style={{ flex: 1, minHeight: 0, position: "relative", background: "var(--color-surface)" }}
@@ -154,69 +158,15 @@ export function ScheduleCoursePage({ params }: PageProps) {
 
 export default ScheduleCoursePage;
 
-const bar: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  minHeight: 56,
-  flex: "none",
-  background: "var(--color-page-grey)",
-};
-
-const backStyle: CSSProperties = {
-  width: 90,
-  alignSelf: "stretch",
-  border: "none",
-  background: "transparent",
-  display: "flex",
-  alignItems: "center",
-  paddingLeft: 15,
-  cursor: "pointer",
-};
-
-const tabs: CSSProperties = {
-  flex: 1,
-  display: "flex",
-  justifyContent: "center",
-  gap: 2,
-  padding: 2,
-  borderRadius: 18,
-  background: "var(--color-segment)",
-  maxWidth: 190,
-  margin: "0 auto",
-};
-
 const tabStyle: CSSProperties = {
   flex: 1,
   minHeight: 32,
+  padding: "0 12px",
+  whiteSpace: "nowrap",
   borderRadius: 16,
   border: "none",
   fontFamily: "inherit",
   fontSize: 14,
   fontWeight: 600,
   cursor: "pointer",
-};
-
-const instrumentButton: CSSProperties = {
-  width: 90,
-  alignSelf: "stretch",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "flex-end",
-  gap: 4,
-  paddingRight: 15,
-  border: "none",
-  background: "transparent",
-  fontFamily: "inherit",
-  cursor: "pointer",
-};
-
-const instrumentName: CSSProperties = {
-  width: 60,
-  textAlign: "right",
-  color: "var(--color-text)",
-  fontSize: 14,
-  overflow: "hidden",
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
 };

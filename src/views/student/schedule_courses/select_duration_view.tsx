@@ -61,10 +61,11 @@ export function SelectDurationView({
           );
         })}
       </div>
-      <div style={{ display: "flex", gap: 15, padding: "0 15px 30px" }}>
+      {/* On a narrow screen confirm goes under delete rather than fold its word in two. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 15, padding: "0 15px 30px" }}>
         <button
           type="button"
-          style={{ ...actionButton(deleteActive), flex: "0 1 146px", minWidth: 0 }}
+          style={{ ...actionButton(deleteActive), flex: "0 1 auto", minWidth: "min(146px, 100%)" }}
           // A new choice has nothing to delete, a chosen class nothing to confirm: the inactive
           // one is disabled, so a key never lands on a button that does nothing.
           disabled={isNewChoice}
@@ -78,7 +79,7 @@ export function SelectDurationView({
         </button>
         <button
           type="button"
-          style={{ ...actionButton(!deleteActive), flex: 1 }}
+          style={{ ...actionButton(!deleteActive), flex: "1 0 auto", whiteSpace: "nowrap" }}
           disabled={!isNewChoice}
           onClick={() => {
             if (!isNewChoice) return;
