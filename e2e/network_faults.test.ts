@@ -330,7 +330,8 @@ for (const target of ROUTES) {
             await screenshot(page, "failed_state_order_list_zh");
           }
           await page.unrouteAll();
-          await failedState.getByRole("button", { name: "重试" }).click();
+          // At once: the failure's toast, over the retry button for two seconds, takes no tap.
+          await failedState.getByRole("button", { name: "重试" }).click({ timeout: 1500 });
           await expect(target.loaded(module)).toBeVisible();
           await expect(module.getByTestId("failed-state")).toHaveCount(0);
           await expect(module.getByTestId("loading-indicator")).toHaveCount(0);
