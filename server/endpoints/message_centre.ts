@@ -37,7 +37,8 @@ export function messageCentreEndpoints(api: ApiRegistry): void {
   api.post(
     "/message/getClassChangeMailMassMassageList",
     Type.Object({ id: ID }),
-    ({ user, body, repos }) => repos.messages.changeRecords(user.uid, Number(body.id)),
+    ({ user, body, repos, school }) =>
+      repos.messages.changeRecords(user.uid, Number(body.id), school),
   );
 
   api.post(

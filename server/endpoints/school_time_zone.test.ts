@@ -202,6 +202,38 @@ describe.each(SCENARIOS)("server in UTC, school in $school, caller in $caller", 
     });
   });
 
+  describe("course change details", () => {
+    it("give each class's weekday and time of day on the school's clock", async () => {
+      type Message = { button?: { code?: number; param?: { id?: string } } };
+      const inbox = await call<{ list: Message[] }>("10001", STUDENT, "/mailMessage/studentList", {
+        page: "1",
+        pageSize: "50",
+      });
+      const id = inbox.data.list.find((m) => m.button?.code === 1008)?.button?.param?.id;
+      const answer = await call<{ week: number; fixTime: number; timeClass: number }[]>(
+        "10001",
+        STUDENT,
+        "/message/getClassChangeMailMassMassageList",
+        { id },
+      );
+      expect(answer.data.length).toBeGreaterThan(0);
+      const clock = new Intl.DateTimeFormat("en-GB", {
+        timeZone: scenario.school,
+        weekday: "short",
+        hour: "numeric",
+        minute: "numeric",
+        hourCycle: "h23",
+      });
+      const weekdays = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
+      for (const record of answer.data) {
+        const parts = clock.formatToParts(record.timeClass * 1000);
+        const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
+        expect(record.week).toBe(weekdays.indexOf(part("weekday")) + 1);
+        expect(record.fixTime).toBe(Number(part("hour")) * HOUR_S + Number(part("minute")) * 60);
+      }
+    });
+  });
+
   describe("resignation", () => {
     const saved = process.env.TZ;
     afterEach(() => {

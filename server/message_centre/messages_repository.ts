@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import type { SchoolClock } from "../school_clock";
 import {
   MessageCentreMessage,
   numericId,
@@ -131,14 +132,12 @@ export interface NewChange {
 
 const MESSAGE_COLUMNS = `m.*, c.start_at AS class_start, c.end_at AS class_end`;
 
-/** Monday 1 … Sunday 7 of a local time, and seconds since that day's local midnight. */
-function weekAndDayTime(seconds: number): { week: number; dayTime: number } {
-  const date = new Date(seconds * 1000);
-  const midnight = new Date(date);
-  midnight.setHours(0, 0, 0, 0);
+/** Monday 1 … Sunday 7 on the school's clock, and seconds since the school's midnight. */
+function weekAndDayTime(seconds: number, school: SchoolClock): { week: number; dayTime: number } {
+  const ms = seconds * 1000;
   return {
-    week: ((date.getDay() + 6) % 7) + 1,
-    dayTime: Math.round((date.getTime() - midnight.getTime()) / 1000),
+    week: ((school.wall(ms).weekday + 6) % 7) + 1,
+    dayTime: Math.round((ms - school.dayStart(ms)) / 1000),
   };
 }
 
@@ -250,10 +249,10 @@ export class MessagesRepository {
   }
 
   /** The change records of one of the user's messages; another user's message is refused. */
-  changeRecords(uid: string, messageId: number) {
+  changeRecords(uid: string, messageId: number, school: SchoolClock) {
     const owner = this.messageOwner.get(messageId);
     if (owner?.uid !== uid) refuse(MessageCentreMessage.noMessage);
-    return this.changeRows.all(messageId).map(changeJson);
+    return this.changeRows.all(messageId).map((row) => changeJson(row, school));
   }
 
   /** The fill-in page addresses of one of the teacher's classes. */
@@ -439,8 +438,8 @@ function buttonJson(row: MessageRow, origin: string) {
   });
 }
 
-function changeJson(row: ChangeRow) {
-  const { week, dayTime } = weekAndDayTime(row.start_at);
+function changeJson(row: ChangeRow, school: SchoolClock) {
+  const { week, dayTime } = weekAndDayTime(row.start_at, school);
   return present({
     id: row.id,
     recordId: row.id,
