@@ -141,3 +141,36 @@ test("fractional tags wrap at the exact line boundary and texts show their line 
   expect((await cell.boundingBox())!.height).toBeCloseTo(6 + 16 + 16 + 6, 0);
   await shot(page, "exact_text_layout");
 });
+
+for (const motion of ["no-preference", "reduce"] as const) {
+  test(`the refresh list's loading dots move by transforms alone (motion: ${motion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openShowcase(page);
+    await page.getByRole("button", { name: "RefreshList" }).click();
+    const footer = page.getByTestId("refresh-list-footer").first();
+    await expect(footer.locator("[data-loading-dots]")).toBeAttached();
+    const moving = await footer.evaluate((el) => ({
+      // An SVG animation ticks on the main thread in every frame, seen or not.
+      svg: el.querySelectorAll("animate, animateTransform, animateMotion").length,
+      properties: el
+        .getAnimations({ subtree: true })
+        .flatMap((a) =>
+          (a.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((k) =>
+              Object.keys(k).filter(
+                (p) => !["offset", "easing", "composite", "computedOffset"].includes(p),
+              ),
+            ),
+        ),
+    }));
+    expect(moving.svg).toBe(0);
+    if (motion === "reduce") expect(moving.properties).toEqual([]);
+    else {
+      expect(moving.properties.length).toBeGreaterThan(0);
+      expect(new Set(moving.properties)).toEqual(new Set(["transform"]));
+    }
+  });
+}

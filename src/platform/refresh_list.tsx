@@ -1,7 +1,6 @@
 import { ChangeNotifier } from "../contract/change_notifier";
 import type { PullToRefreshProps } from "antd-mobile";
 import { useConfig } from "antd-mobile/es/components/config-provider";
-import DotLoading from "antd-mobile/es/components/dot-loading";
 import InfiniteScroll from "antd-mobile/es/components/infinite-scroll";
 import { createPortal } from "react-dom";
 import {
@@ -18,6 +17,7 @@ import {
   type ReactNode,
 } from "react";
 import { afterNextFrame } from "./idle";
+import { LoadingDots } from "./loading_dots";
 
 /**
  * The pull-down header: "completed" and "failed" are the outcome of the last refresh and stay
@@ -368,7 +368,7 @@ export function RefreshList({
         return (
           <span>
             {locale.common.loading}
-            <DotLoading />
+            <LoadingDots />
           </span>
         );
     }
