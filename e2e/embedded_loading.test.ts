@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { contractValidators } from "../test/contract_validator";
 import { CONTRACT_FILE_NAME, contractDocument } from "../src/contract/contract_schema";
-import { CONTENT_TYPES, demoUser, hostParams } from "./support";
+import { backArrowWidth, CONTENT_TYPES, demoUser, hostParams } from "./support";
 
 // The module-only build as apps ship it: from the app's own files, with the API at a full address
 // on another origin (run.mjs builds it with that address). Each case serves the files the way the
@@ -119,10 +119,8 @@ for (const loading of LOADINGS) {
     );
 
     await expect(page.getByRole("heading", { name: "站内信" })).toBeVisible();
-    const backIcon = page.getByRole("button", { name: "返回" }).locator("img");
-    await expect
-      .poll(() => backIcon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBeGreaterThan(0);
+    const backArrow = page.getByRole("button", { name: "返回" }).locator("[data-back-icon]");
+    await expect.poll(() => backArrowWidth(backArrow)).toBeGreaterThan(0);
     const answer = await tokenAnswer;
     expect(answer.request().headers().origin).toBe(new URL(loading.base).origin);
     expect(((await answer.json()) as { code: number }).code).toBe(200);

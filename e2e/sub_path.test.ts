@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
-import { CONTENT_TYPES, demoUser, hostParams } from "./support";
+import { backArrowWidth, CONTENT_TYPES, demoUser, hostParams } from "./support";
 
 // The built module served from a sub-path by a plain static server, as a host may serve it from
 // its own files; the API calls go on to the development server.
@@ -80,10 +80,8 @@ test("the built module runs from a sub-path, its chunks, styles, images and API 
   await page.goto(`${origin}${PREFIX}?${query.toString()}`);
 
   await expect(page.getByRole("heading", { name: "站内信" })).toBeVisible();
-  const backIcon = page.getByRole("button", { name: "返回" }).locator("img");
-  await expect
-    .poll(() => backIcon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+  const backArrow = page.getByRole("button", { name: "返回" }).locator("[data-back-icon]");
+  await expect.poll(() => backArrowWidth(backArrow)).toBeGreaterThan(0);
   const envelope = (await (await tokenAnswer).json()) as { code: number };
   expect(envelope.code).toBe(200);
   expect(missing).toEqual([]);

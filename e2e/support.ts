@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type FrameLocator, type Page } from "@playwright/test";
+import {
+  expect,
+  type APIRequestContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
@@ -96,4 +102,23 @@ export function weekdayColumn(): number {
     if (day >= 1 && day <= 5) return d;
   }
   return 1;
+}
+
+/**
+ * The width of the back arrow's picture as the page resolved its address (0 until it loads): the
+ * arrow is a background, so its picture is fetched again here from the address the page computed.
+ */
+export function backArrowWidth(arrow: Locator): Promise<number> {
+  return arrow.evaluate(async (el) => {
+    const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+    if (!url) return 0;
+    const picture = new Image();
+    picture.src = url;
+    try {
+      await picture.decode();
+    } catch {
+      return 0;
+    }
+    return picture.naturalWidth;
+  });
 }
