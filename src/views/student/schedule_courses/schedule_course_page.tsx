@@ -4,6 +4,7 @@ import { lazy, Suspense, useContext, useEffect, useState, type CSSProperties } f
 import { useS } from "../../../l10n/l10n";
 import type { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_recom_teacher_bean";
 import { usePageScope } from "../../../platform/page_scope";
+import { useScreenMetrics, useTextScale } from "../../../platform/screen_metrics";
 import { BuildContextContext } from "../../../view_models/application/build_context_provider";
 import type { PageProps } from "../../page_props";
 import { usePageState } from "../../use_page_state";
@@ -53,6 +54,14 @@ export function ScheduleCourseSelectTeacher({
   return <TeacherListView state={state} timeFirst={false} onBook={onBook} />;
 }
 
+/**
+ * Whether the bar's modes take a line of their own: two sides of 90 px and two four-character
+ * labels of 14 px, with their padding, no longer fit beside each other.
+ */
+export function barStacks(width: number, textScale: number): boolean {
+  return width < 240 + 8 * 14 * textScale;
+}
+
 /** The pages this one pushes: their code is fetched once it is quiet. */
 const NEXT_PAGES = [
   "SelectTimeFirstPage",
@@ -65,6 +74,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
   usePrefetchRoutes(NEXT_PAGES);
   const s = useS();
   const context = useContext(BuildContextContext);
+  const stacked = barStacks(useScreenMetrics().width, useTextScale());
   // Only time first asks, so the dialogs load when first needed.
   const askReplace = (onConfirm: () => void) =>
     void import("../../../widgets/custom_dialog").then(({ CustomDialog }) =>
@@ -98,7 +108,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
   };
   return (
     <div style={{ ...pageStyle, background: "var(--color-page-grey)" }}>
-      <header className={styles.bar}>
+      <header className={stacked ? `${styles.bar} ${styles.stacked}` : styles.bar}>
         <div className={styles.row}>
           <button
             type="button"
