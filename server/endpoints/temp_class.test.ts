@@ -177,12 +177,12 @@ describe("occupation list", () => {
   });
 
   it.each([
-    ["a 10-hour class from 18:00 yesterday", "10002", "20004", -6 * 3600, 4 * 3600, true],
-    ["a class ending at midnight", "10003", "20006", -1800, 0, false],
-    ["a class from 23:45 yesterday", "10004", "20007", -900, 600, true],
+    ["a 10-hour class from 18:00 yesterday", true, "10002", "20004", -6 * 3600, 4 * 3600],
+    ["a class ending at midnight", false, "10003", "20006", -1800, 0],
+    ["a class from 23:45 yesterday", true, "10004", "20007", -900, 600],
   ])(
-    "%s is listed for its student and its teacher: %s",
-    async (_, student, teacher, from, to, shown) => {
+    "%s: listed for its student and its teacher, %s",
+    async (_, shown, student, teacher, from, to) => {
       app.ctx.db
         .prepare(
           `INSERT INTO classes (id, student_uid, teacher_uid, instrument_id, instrument_name,

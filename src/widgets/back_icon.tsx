@@ -12,13 +12,7 @@ const ICONS = {
  * The app bars' back arrow. Drawn as a background masked by its own picture, so that under
  * forced colours the same shape can take the system's colour (see the style sheet).
  */
-export function BackIcon({
-  icon = "dark",
-  size = 18,
-}: {
-  icon?: keyof typeof ICONS;
-  size?: number;
-}) {
+export function BackIcon({ icon = "dark" }: { icon?: keyof typeof ICONS }) {
   const url = `url("${ICONS[icon]}")`;
   return (
     <span
@@ -28,8 +22,8 @@ export function BackIcon({
       style={{
         display: "block",
         flex: "none",
-        width: size,
-        height: size,
+        width: 18,
+        height: 18,
         pointerEvents: "none",
         backgroundImage: url,
         backgroundSize: "contain",
