@@ -12,6 +12,7 @@ import { CourseFirstModeRecomTeacher } from "../../../models/course_first_mode_r
 import { TimeListBean } from "../../../models/time_list_bean";
 import { recordingOverlay } from "../../../platform/overlay";
 import { replaceForTests } from "../../../platform/registry";
+import { recordScreenMetrics, resetScreenMetricsForTests } from "../../../platform/screen_metrics";
 import {
   ApiServiceStudent,
   type OnCodeSuccess,
@@ -145,6 +146,28 @@ describe("entry page", () => {
       expect(screen.getByRole("status")).toHaveTextContent(message);
     },
   );
+
+  // Keys and screen readers go through the bar in the order it is seen: on a narrow screen the
+  // instrument shares the back arrow's line and the modes come under them.
+  it.each([
+    { width: 375, order: ["back", "teacher first", "time first", "instrument"] },
+    { width: 300, order: ["back", "instrument", "teacher first", "time first"] },
+  ])("at $width px the bar's controls come as $order", async ({ width, order }) => {
+    recordScreenMetrics({ width });
+    try {
+      await openEntry(200);
+      const bar = screen.getAllByRole("tab")[0]?.closest("header") as HTMLElement;
+      const names = [...bar.querySelectorAll("button")].map((button) => {
+        const label = button.getAttribute("aria-label") ?? button.textContent ?? "";
+        if (/back|返回/i.test(label)) return "back";
+        if (/instrument|乐器/i.test(label)) return "instrument";
+        return /teacher|老师/.test(label) ? "teacher first" : "time first";
+      });
+      expect(names).toEqual(order);
+    } finally {
+      resetScreenMetricsForTests();
+    }
+  });
 
   it("opens the instrument sheet with the first selected; the same one reloads nothing, another does", async () => {
     const { calls } = await openEntry(200);

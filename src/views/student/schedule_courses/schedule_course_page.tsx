@@ -106,6 +106,34 @@ export function ScheduleCoursePage({ params }: PageProps) {
       </button>
     );
   };
+  const tabs = (
+    <div key="tabs" role="tablist" className={styles.tabs} onKeyDown={onTabListKeyDown}>
+      {tab(0, s.choose_teacher_first)}
+      {tab(1, s.choose_time_first)}
+    </div>
+  );
+  const instrument =
+    state.instruments.length > 0 ? (
+      <button
+        key="instrument"
+        type="button"
+        className={styles.instrument}
+        aria-haspopup="dialog"
+        aria-label={`${s.choose_instrument}: ${state.currentName}`}
+        onClick={() =>
+          showMusicSelect(state.instruments, state.currentId, (id, name) =>
+            state.onInstrumentSelected(id, name, askReplace),
+          )
+        }
+      >
+        <span className={styles.instrumentName}>{state.currentName}</span>
+        <img src="assets/images/course/arrow_down.png" alt="" width={10} height={10} />
+      </button>
+    ) : (
+      <span key="instrument" style={{ width: 90 }} />
+    );
+  // Stacked, the instrument shares the back arrow's line and the modes come under them: the
+  // elements follow that order, so keys and screen readers meet them as they are seen.
   return (
     <div style={{ ...pageStyle, background: "var(--color-page-grey)" }}>
       <header className={stacked ? `${styles.bar} ${styles.stacked}` : styles.bar}>
@@ -118,28 +146,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
           >
             <BackIcon icon="booking" />
           </button>
-          <div role="tablist" className={styles.tabs} onKeyDown={onTabListKeyDown}>
-            {tab(0, s.choose_teacher_first)}
-            {tab(1, s.choose_time_first)}
-          </div>
-          {state.instruments.length > 0 ? (
-            <button
-              type="button"
-              className={styles.instrument}
-              aria-haspopup="dialog"
-              aria-label={`${s.choose_instrument}: ${state.currentName}`}
-              onClick={() =>
-                showMusicSelect(state.instruments, state.currentId, (id, name) =>
-                  state.onInstrumentSelected(id, name, askReplace),
-                )
-              }
-            >
-              <span className={styles.instrumentName}>{state.currentName}</span>
-              <img src="assets/images/course/arrow_down.png" alt="" width={10} height={10} />
-            </button>
-          ) : (
-            <span style={{ width: 90 }} />
-          )}
+          {stacked ? [instrument, tabs] : [tabs, instrument]}
         </div>
       </header>
       <div
