@@ -185,10 +185,27 @@ export async function openOnce(
     const data = target === "reference" ? undefined : target.data;
     if (data && options.answerDelayMs) {
       const delay = options.answerDelayMs;
+      const wait = () => new Promise((resolve) => setTimeout(resolve, delay));
+      // The pictures an answer names come from the school's servers over the same network: on a
+      // phone they arrive a round trip after the answer, not within its first frame as they do
+      // from the development server on this machine.
+      const pictures = new Set<string>();
       await page.route(`**${data.answer}`, async (request) => {
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        await request.continue();
+        await wait();
+        const response = await request.fetch();
+        const body = await response.text();
+        for (const [, address] of body.matchAll(/"([^"]+\.(?:png|jpe?g|webp|gif))"/gi)) {
+          if (address) pictures.add(new URL(address, base).pathname);
+        }
+        await request.fulfill({ response, body });
       });
+      await page.route(
+        (address) => pictures.has(address.pathname),
+        async (request) => {
+          await wait();
+          await request.continue();
+        },
+      );
     }
     const frame = await loadModule(page, base, target === "reference" ? REFERENCE_PATH : "/");
     if (
