@@ -81,14 +81,34 @@ const FRAME_PROBE = `if (window !== window.top) {
       painted();
     }
   }).observe({ type: "paint", buffered: true });
-  // Resolves with the end of the frame in which "test" first held: a commit, then the frame
-  // after it, as a paint entry cannot tell a later page's first frame.
+  // Resolves with the paint of the frame that first drew what "test" found, as the browser
+  // reports it for a first contentful paint: the element and everything in it are marked for
+  // element timing before that frame (a mutation callback runs before rendering), and the
+  // earliest entry among them is the frame's. Without any entry (nothing in it draws text or a
+  // picture) the end of that frame stands in: a timer set in its animation callback.
+  let marks = 0;
   window.__benchFrameWhen = (test) =>
     new Promise((resolve) => {
       const check = () => {
-        if (!test()) return false;
+        const found = test();
+        if (!found) return false;
         const committed = performance.now();
-        requestAnimationFrame(() => setTimeout(() => resolve({ committed, painted: performance.now() }), 0));
+        const id = "bench-frame-" + String((marks += 1));
+        found.setAttribute("elementtiming", id);
+        for (const element of found.querySelectorAll("*")) element.setAttribute("elementtiming", id);
+        let frameEnd;
+        requestAnimationFrame(() => setTimeout(() => (frameEnd = performance.now()), 0));
+        const timing = new PerformanceObserver((list) => {
+          const times = list.getEntries().filter((entry) => entry.identifier === id).map((entry) => entry.renderTime || entry.loadTime);
+          if (times.length === 0) return;
+          timing.disconnect();
+          resolve({ committed, painted: Math.min(...times), frameEnd });
+        });
+        timing.observe({ type: "element", buffered: true });
+        setTimeout(() => {
+          timing.disconnect();
+          resolve({ committed, painted: frameEnd ?? performance.now(), frameEnd });
+        }, 3000);
         return true;
       };
       if (check()) return;
@@ -105,7 +125,9 @@ interface ProbeTimes {
   painted: Promise<void>;
 }
 
-type FrameWhen = (test: () => boolean) => Promise<{ committed: number; painted: number }>;
+type FrameWhen = (
+  test: () => Element | null,
+) => Promise<{ committed: number; painted: number; frameEnd?: number }>;
 
 let chromiumBrowser: Browser | undefined;
 
@@ -224,7 +246,8 @@ export async function openOnce(
         const w = window as unknown as { __benchFrameWhen: FrameWhen; __benchPage?: unknown };
         w.__benchPage = w.__benchFrameWhen(() => {
           const page = document.querySelector(`[data-route="${name}"]`);
-          return (page?.textContent?.trim() ?? "") !== "" || !!page?.querySelector("img");
+          const drawn = (page?.textContent?.trim() ?? "") !== "" || !!page?.querySelector("img");
+          return drawn ? page : null;
         });
       }, route);
     }
@@ -232,8 +255,8 @@ export async function openOnce(
       await frame.evaluate(
         ([name, selector]) => {
           const w = window as unknown as { __benchFrameWhen: FrameWhen; __benchData?: unknown };
-          w.__benchData = w.__benchFrameWhen(
-            () => document.querySelector(`[data-route="${name}"] ${selector}`) !== null,
+          w.__benchData = w.__benchFrameWhen(() =>
+            document.querySelector(`[data-route="${name}"] ${selector}`),
           );
         },
         [route, data.selector] as const,
@@ -293,6 +316,9 @@ export async function openOnce(
             text: `${at(entry.startTime)} → ${at(entry.responseEnd)}  ${entry.path}`,
           })),
         { t: paint, text: `${at(paint)}  first paint` },
+        ...(pushedPaint?.frameEnd === undefined
+          ? []
+          : [{ t: pushedPaint.frameEnd, text: `${at(pushedPaint.frameEnd)}  a timer after it` }]),
       ].sort((a, b) => a.t - b.t);
       console.log(`${route}:\n  ${lines.map((line) => line.text).join("\n  ")}`);
     }
@@ -314,8 +340,9 @@ export async function openOnce(
       if (answer) answerToDataFrameMs = dataFrame.painted - answer.responseEnd;
       if (answer && process.env.BENCH_TRACE) {
         const commit = dataFrame.committed - answer.responseEnd;
+        const frameEnd = (dataFrame.frameEnd ?? Number.NaN) - answer.responseEnd;
         console.log(
-          `${route}: answer → data in the page ${commit.toFixed(0)} ms, → frame ${String(answerToDataFrameMs?.toFixed(0))} ms`,
+          `${route}: answer → data in the page ${commit.toFixed(0)} ms, → frame painted ${String(answerToDataFrameMs?.toFixed(0))} ms, → a timer after it ${frameEnd.toFixed(0)} ms`,
         );
       }
     }
