@@ -82,7 +82,7 @@ const FRAME_PROBE = `if (window !== window.top) {
     }
   }).observe({ type: "paint", buffered: true });
   // Resolves with the paint of the frame that first drew what "test" found, as the browser
-  // reports it for a first contentful paint: the element and everything in it are marked for
+  // reports it for a first contentful paint: elements in it are marked for
   // element timing before that frame (a mutation callback runs before rendering), and the
   // earliest entry among them is the frame's. Without any entry (nothing in it draws text or a
   // picture) the end of that frame stands in: a timer set in its animation callback.
@@ -94,8 +94,14 @@ const FRAME_PROBE = `if (window !== window.top) {
         if (!found) return false;
         const committed = performance.now();
         const id = "bench-frame-" + String((marks += 1));
-        found.setAttribute("elementtiming", id);
-        for (const element of found.querySelectorAll("*")) element.setAttribute("elementtiming", id);
+        // The first few elements with text of their own and the first pictures: marking a whole
+        // page (a calendar's thousand cells) would add its own work to the frame it times.
+        const marked = new Set(Array.from(found.querySelectorAll("img")).slice(0, 4));
+        const texts = document.createTreeWalker(found, NodeFilter.SHOW_TEXT);
+        for (let text = texts.nextNode(); text && marked.size < 20; text = texts.nextNode()) {
+          if (text.parentElement && text.data.trim() !== "") marked.add(text.parentElement);
+        }
+        for (const element of marked) element.setAttribute("elementtiming", id);
         let frameEnd;
         requestAnimationFrame(() => setTimeout(() => (frameEnd = performance.now()), 0));
         const timing = new PerformanceObserver((list) => {
