@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BackIcon } from "../../../widgets/back_icon";
+import barStyles from "./schedule_course_bar.module.css";
 
 /** The booking pages' white app bar with its slight elevation. */
 export function BookingAppBar({
@@ -17,7 +18,7 @@ export function BookingAppBar({
 }) {
   return (
     <header style={bar}>
-      <button type="button" aria-label={backLabel} onClick={onBack} style={back}>
+      <button type="button" aria-label={backLabel} onClick={onBack} className={barStyles.back}>
         <BackIcon icon="booking" />
       </button>
       <div style={{ flex: 1, display: "flex", justifyContent: "center", minWidth: 0 }}>
@@ -43,17 +44,6 @@ const bar: CSSProperties = {
   boxShadow: "0 0.5px 0 var(--color-bar-line)",
   position: "relative",
   zIndex: 1,
-};
-
-const back: CSSProperties = {
-  width: 90,
-  alignSelf: "stretch",
-  border: "none",
-  background: "transparent",
-  display: "flex",
-  alignItems: "center",
-  paddingLeft: 15,
-  cursor: "pointer",
 };
 
 export const pageStyle: CSSProperties = {
