@@ -134,6 +134,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
     );
   // Stacked, the instrument shares the back arrow's line and the modes come under them: the
   // elements follow that order, so keys and screen readers meet them as they are seen.
+  const afterBack = stacked ? [instrument, tabs] : [tabs, instrument];
   return (
     <div style={{ ...pageStyle, background: "var(--color-page-grey)" }}>
       <header className={stacked ? `${styles.bar} ${styles.stacked}` : styles.bar}>
@@ -146,7 +147,7 @@ export function ScheduleCoursePage({ params }: PageProps) {
           >
             <BackIcon icon="booking" />
           </button>
-          {stacked ? [instrument, tabs] : [tabs, instrument]}
+          {afterBack}
         </div>
       </header>
       <div
