@@ -100,4 +100,37 @@ describe("page stack view", () => {
     expect(draws).toEqual(["list", "detail"]);
     expect(screen.getByText("page list")).toBeVisible();
   });
+
+  it("does not draw a page again when a sheet opens over it or closes", async () => {
+    const draws: string[] = [];
+    function Counted({ name }: { name: string }) {
+      draws.push(name);
+      return <p>page {name}</p>;
+    }
+    const container = new PageContainer(new Bridge(memoryTransport()));
+    container.setRouteFactory((settings) => ({
+      settings,
+      build: () => <Counted name={settings.name} />,
+    }));
+    render(<PageStackView container={container} />);
+    await act(async () => {
+      container.open("table", {});
+      await Promise.resolve();
+    });
+    let close: (() => boolean) | undefined;
+    act(() => {
+      void container.pushOwn((handle) => {
+        close = () => handle.close();
+        return <p>sheet</p>;
+      });
+    });
+    expect(screen.getByText("sheet")).toBeVisible();
+    act(() => {
+      close?.();
+    });
+
+    expect(screen.queryByText("sheet")).toBeNull();
+    expect(screen.getByText("page table")).toBeVisible();
+    expect(draws).toEqual(["table"]);
+  });
 });

@@ -71,6 +71,7 @@ function usePageFocus(topId: string | undefined, depth: number): void {
 const PageContent = memo(function PageContent({
   container,
   page,
+  shellVersion,
 }: {
   container: PageContainer;
   page: PageEntry;
@@ -87,7 +88,7 @@ const PageContent = memo(function PageContent({
   );
   return (
     <PageScopeContext.Provider value={scope}>
-      {page.route.build()}
+      <PageBody route={page.route} shellVersion={shellVersion} />
       {page.ownRoutes.map((own) => (
         <div key={own.id} style={ownRouteStyle}>
           {own.element}
@@ -95,6 +96,20 @@ const PageContent = memo(function PageContent({
       ))}
     </PageScopeContext.Provider>
   );
+});
+
+/**
+ * The page's own views, apart from the dialogs and sheets above them: opening a sheet over a page
+ * adds to its entry, and must not draw the whole page again (on the time table that is the cost
+ * of a tap).
+ */
+const PageBody = memo(function PageBody({
+  route,
+}: {
+  route: PageEntry["route"];
+  shellVersion: number | undefined;
+}) {
+  return <>{route.build()}</>;
 });
 
 const ownRouteStyle: CSSProperties = { position: "absolute", inset: 0, zIndex: 10 };
