@@ -1,10 +1,9 @@
-import type { CSSProperties } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { MusicSelectModel } from "../../../models/music_select_model";
 import { openBottomSheet, type Dismiss } from "../../../platform/sheets";
 import { AUTOFOCUS_ATTRIBUTE } from "../../../platform/dialog_behaviour";
 import { onRadioGroupKeyDown, radioTabIndex } from "../../../platform/radio_group";
-import { sheetStyles } from "./booking_sheet_styles";
+import styles from "./booking_sheet.module.css";
 import { BookingSheetTitle } from "./booking_sheet_title";
 
 export function ScheduleCourseMusicSelectView({
@@ -20,12 +19,12 @@ export function ScheduleCourseMusicSelectView({
 }) {
   const s = useS();
   return (
-    <div style={sheetStyles.sheet}>
+    <div className={styles.sheet}>
       <BookingSheetTitle title={s.choose_instrument} onClose={dismiss} />
       <div
         role="radiogroup"
         aria-label={s.choose_instrument}
-        style={sheetStyles.chips}
+        className={styles.chips}
         onKeyDown={(event) => onRadioGroupKeyDown(event, false)}
       >
         {instruments.map((item, i) => {
@@ -39,7 +38,7 @@ export function ScheduleCourseMusicSelectView({
               aria-checked={selected}
               tabIndex={radioTabIndex(selected, noneSelected && i === 0)}
               {...(selected ? { [AUTOFOCUS_ATTRIBUTE]: true } : {})}
-              style={chip(selected)}
+              className={`${styles.chip ?? ""} ${styles.instrument ?? ""}`}
               onClick={() => {
                 onSelect(item.id ?? 0, item.name ?? "");
                 dismiss();
@@ -67,19 +66,4 @@ export function showMusicSelect(
       dismiss={dismiss}
     />
   ));
-}
-
-function chip(selected: boolean): CSSProperties {
-  return {
-    width: 96,
-    minHeight: 40,
-    borderRadius: 20,
-    border: "none",
-    fontFamily: "inherit",
-    fontSize: 14,
-    cursor: "pointer",
-    ...(selected
-      ? { background: "var(--color-brand-faint)", color: "var(--color-brand)", fontWeight: 600 }
-      : { background: "var(--color-tag)", color: "var(--color-text-body)" }),
-  };
 }

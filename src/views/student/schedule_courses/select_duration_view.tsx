@@ -1,10 +1,10 @@
 import { withUnit } from "../../../common/unit_text";
-import { useState, type CSSProperties } from "react";
+import { useState } from "react";
 import { useS } from "../../../l10n/l10n";
 import type { Dismiss } from "../../../platform/sheets";
 import { AUTOFOCUS_ATTRIBUTE } from "../../../platform/dialog_behaviour";
 import { onRadioGroupKeyDown, radioTabIndex } from "../../../platform/radio_group";
-import { sheetStyles } from "./booking_sheet_styles";
+import styles from "./booking_sheet.module.css";
 import { BookingSheetTitle } from "./booking_sheet_title";
 
 export const DURATIONS = [25, 50, 75, 100, 125, 150] as const;
@@ -29,12 +29,12 @@ export function SelectDurationView({
   const [selected, setSelected] = useState(0);
   const deleteActive = freeSlotCount === 0;
   return (
-    <div style={sheetStyles.sheet}>
+    <div className={styles.sheet}>
       <BookingSheetTitle title={s.select_duration} onClose={dismiss} />
       <div
         role="radiogroup"
         aria-label={s.select_duration}
-        style={sheetStyles.chips}
+        className={styles.chips}
         onKeyDown={(event) => onRadioGroupKeyDown(event)}
       >
         {DURATIONS.map((minutes, i) => {
@@ -51,7 +51,7 @@ export function SelectDurationView({
               tabIndex={radioTabIndex(isSelected, false)}
               {...(isSelected ? { [AUTOFOCUS_ATTRIBUTE]: true } : {})}
               aria-label={`${String(minutes)} ${s.minutes}`}
-              style={chip(enabled, isSelected)}
+              className={styles.chip}
               onClick={() => {
                 if (enabled && !isSelected) setSelected(i);
               }}
@@ -61,11 +61,10 @@ export function SelectDurationView({
           );
         })}
       </div>
-      {/* On a narrow screen confirm goes under delete rather than fold its word in two. */}
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 15, padding: "0 15px 30px" }}>
+      <div className={styles.actions}>
         <button
           type="button"
-          style={{ ...actionButton(deleteActive), flex: "0 1 auto", minWidth: "min(146px, 100%)" }}
+          className={actionClass(deleteActive, styles.delete)}
           // A new choice has nothing to delete, a chosen class nothing to confirm: the inactive
           // one is disabled, so a key never lands on a button that does nothing.
           disabled={isNewChoice}
@@ -79,7 +78,7 @@ export function SelectDurationView({
         </button>
         <button
           type="button"
-          style={{ ...actionButton(!deleteActive), flex: "1 0 auto", whiteSpace: "nowrap" }}
+          className={actionClass(!deleteActive, styles.confirm)}
           disabled={!isNewChoice}
           onClick={() => {
             if (!isNewChoice) return;
@@ -94,47 +93,6 @@ export function SelectDurationView({
   );
 }
 
-function chip(enabled: boolean, selected: boolean): CSSProperties {
-  const base: CSSProperties = {
-    minWidth: 96,
-    maxWidth: "100%",
-    minHeight: 40,
-    borderRadius: 20,
-    border: "none",
-    fontFamily: "inherit",
-    fontSize: 14,
-  };
-  if (!enabled) {
-    return {
-      ...base,
-      background: "var(--color-surface)",
-      border: "1px solid var(--color-option-off-edge)",
-      color: "var(--color-option-off-text)",
-    };
-  }
-  return selected
-    ? {
-        ...base,
-        background: "var(--color-brand-faint)",
-        color: "var(--color-brand)",
-        fontWeight: 600,
-      }
-    : { ...base, background: "var(--color-tag)", color: "var(--color-text-secondary)" };
-}
-
-function actionButton(active: boolean): CSSProperties {
-  return {
-    minHeight: 45,
-    borderRadius: 23,
-    fontFamily: "inherit",
-    fontSize: 16,
-    cursor: "pointer",
-    ...(active
-      ? { background: "var(--color-brand)", color: "var(--color-on-accent)", border: "none" }
-      : {
-          background: "var(--color-surface)",
-          color: "var(--color-text-muted)",
-          border: "1px solid var(--color-edge)",
-        }),
-  };
+function actionClass(active: boolean, place: string | undefined): string {
+  return [styles.action, active ? styles.active : undefined, place].filter(Boolean).join(" ");
 }
