@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { hostHeader } from "../server/users";
 import { OCCUPATION_DRAWN } from "../src/views/student/schedule_courses/time_grid_model";
 import { loadModule, openRoute, throttle } from "./bench_host";
-import { benchBrowser, spread } from "./page_open";
+import { benchBrowser, FRAME_PROBE, spread, type FrameWhen } from "./page_open";
 import { measureSignedRequests } from "./server_latency";
 
 export interface BenchRow {
@@ -72,6 +72,7 @@ async function tableRun(address: string, student: User, when: AnswerWhen) {
     isMobile: true,
   });
   try {
+    await context.addInitScript({ content: FRAME_PROBE });
     const page = await context.newPage();
     // After the build the answer waits until the table's first frame is out, so only its own
     // work is timed; during the build it is held only until the table's first column exists.
@@ -117,8 +118,11 @@ async function tableRun(address: string, student: User, when: AnswerWhen) {
     await cell.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await frame.evaluate(() => {
-      const w = window as unknown as { __benchTap?: Promise<number> };
-      w.__benchTap = new Promise<number>((done) => {
+      const w = window as unknown as {
+        __benchFrameWhen: FrameWhen;
+        __benchTap?: Promise<{ painted: number; frameEnd: number }>;
+      };
+      w.__benchTap = new Promise((done) => {
         let touched: number | undefined;
         document.addEventListener(
           "pointerdown",
@@ -127,26 +131,31 @@ async function tableRun(address: string, student: User, when: AnswerWhen) {
           },
           { capture: true, once: true },
         );
-        const seen = new MutationObserver(() => {
-          if (touched === undefined || !document.querySelector('[role="radiogroup"]')) return;
-          seen.disconnect();
-          const start = touched;
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
-        });
-        seen.observe(document.body, { childList: true, subtree: true });
-        setTimeout(() => done(NaN), 5000);
+        // The figure ends at the paint the browser reports for the sheet's first frame, as the
+        // pages' figures do; the timer after that frame is kept beside it.
+        void w
+          .__benchFrameWhen(() =>
+            touched === undefined ? null : document.querySelector('[role="radiogroup"]'),
+          )
+          .then(({ painted, frameEnd }) => {
+            const start = touched ?? NaN;
+            done({ painted: painted - start, frameEnd: (frameEnd ?? NaN) - start });
+          });
+        setTimeout(() => done({ painted: NaN, frameEnd: NaN }), 5000);
       });
     });
     const box = await cell.boundingBox();
     if (!box) throw new Error("the free cell is not on the screen");
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const tap = await frame.evaluate(
-      () => (window as unknown as { __benchTap: Promise<number> }).__benchTap,
+      () =>
+        (window as unknown as { __benchTap: Promise<{ painted: number; frameEnd: number }> })
+          .__benchTap,
     );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = await cdp.send("Runtime.getHeapUsage");
-    return { apply, building, tap, heapBytes: heap.usedSize };
+    return { apply, building, tap: tap.painted, tapTimer: tap.frameEnd, heapBytes: heap.usedSize };
   } finally {
     await context.close();
   }
@@ -160,6 +169,7 @@ export async function bookingBench(address: string, app: FastifyInstance): Promi
   const student = app.ctx.repos.users.find("10001");
   if (!student) throw new Error("no demo student");
   const tap: number[] = [];
+  const tapTimer: number[] = [];
   const heap: number[] = [];
   for (const when of ["after the table is built", "while the table is built"] as const) {
     const apply: number[] = [];
@@ -168,6 +178,7 @@ export async function bookingBench(address: string, app: FastifyInstance): Promi
       const figures = await tableRun(address, student, when);
       apply.push(figures.apply);
       if (!Number.isNaN(figures.tap)) tap.push(figures.tap);
+      if (!Number.isNaN(figures.tapTimer)) tapTimer.push(figures.tapTimer);
       heap.push(figures.heapBytes);
       if (!figures.building) built += 1;
     }
@@ -184,8 +195,9 @@ export async function bookingBench(address: string, app: FastifyInstance): Promi
     });
   }
   const t = spread(tap);
+  const timer = spread(tapTimer);
   rows.push({
-    figure: `Time table: real tap on a free cell to the duration sheet painted, ${String(CPU_SLOWDOWN)}× CPU, ${String(tap.length)} runs (min ${t.min.toFixed(0)} median ${t.median.toFixed(0)} max ${t.max.toFixed(0)}; ${load()})`,
+    figure: `Time table: real tap on a free cell to the duration sheet painted, ${String(CPU_SLOWDOWN)}× CPU, ${String(tap.length)} runs (min ${t.min.toFixed(0)} median ${t.median.toFixed(0)} max ${t.max.toFixed(0)}; a timer after that frame: median ${timer.median.toFixed(0)}; ${load()})`,
     value: Number.isNaN(t.median) ? "—" : `${t.median.toFixed(1)} ms`,
     budget: "≤ 100 ms (aim 50)",
     ok: t.median <= 100,

@@ -64,7 +64,7 @@ export function spread(values: readonly number[]): Spread {
 
 // Runs in the frame's document before its own scripts, so its message listener is the first to
 // see "open", and the paint observer is in place from the start.
-const FRAME_PROBE = `if (window !== window.top) {
+export const FRAME_PROBE = `if (window !== window.top) {
   let painted;
   const times = (window.__benchTimes = { painted: new Promise((resolve) => (painted = resolve)) });
   addEventListener("message", (event) => {
@@ -131,7 +131,7 @@ interface ProbeTimes {
   painted: Promise<void>;
 }
 
-type FrameWhen = (
+export type FrameWhen = (
   test: () => Element | null,
 ) => Promise<{ committed: number; painted: number; frameEnd?: number }>;
 
