@@ -88,7 +88,7 @@ const PageContent = memo(function PageContent({
   );
   return (
     <PageScopeContext.Provider value={scope}>
-      <PageBody route={page.route} shellVersion={shellVersion} />
+      <PageRouteViews route={page.route} shellVersion={shellVersion} />
       {page.ownRoutes.map((own) => (
         <div key={own.id} style={ownRouteStyle}>
           {own.element}
@@ -103,7 +103,7 @@ const PageContent = memo(function PageContent({
  * adds to its entry, and must not draw the whole page again (on the time table that is the cost
  * of a tap).
  */
-const PageBody = memo(function PageBody({
+const PageRouteViews = memo(function PageRouteViews({
   route,
 }: {
   route: PageEntry["route"];

@@ -8,6 +8,7 @@ import { PageLoadingIndicator } from "../platform/loading_indicator";
 import { LIGHT_PAGE_BARS, setSystemBars } from "../platform/system_bars";
 import { PageState } from "./page_state";
 import { BackIcon } from "../widgets/back_icon";
+import styles from "./base_view.module.css";
 
 /** Title and trailing actions of a page's app bar; the bar redraws when it notifies. */
 export class PageConfig extends ChangeNotifier {
@@ -79,14 +80,12 @@ export abstract class BasePageState extends PageState {
   }
 }
 
-const BACKGROUND = "var(--color-page-base)"; // 0xF9F9F9F9
-
 /** The standard frame: the app bar from the page's config, the body below it filling the rest. */
 export function BasePageFrame({ state, children }: { state: BasePageState; children: ReactNode }) {
   const config = state.pageConfig;
   useSyncExternalStore(config.subscribe, config.getVersion);
   return (
-    <div style={frameStyle}>
+    <div className={styles.frame}>
       <BaseAppBar
         title={config.title}
         actions={config.moreActions}
@@ -103,53 +102,12 @@ export function BasePageFrame({ state, children }: { state: BasePageState; child
  */
 export function PageBody({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, position: "relative", ...style }}>
-      <div style={{ position: "absolute", inset: 0, overflow: "auto" }}>{children}</div>
+    <div className={styles.body} style={style}>
+      <div className={styles.scroller}>{children}</div>
       <PageLoadingIndicator />
     </div>
   );
 }
-
-const frameStyle: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  height: "100%",
-  width: "100%",
-  background: BACKGROUND,
-};
-
-// Two equal sides, each at least as wide as what it holds, keep the title in the middle; a long or
-// enlarged title wraps between them and makes the bar taller instead of being cut.
-const barStyle: CSSProperties = {
-  minHeight: 45,
-  flex: "none",
-  display: "grid",
-  gridTemplateColumns: "minmax(max-content, 1fr) auto minmax(max-content, 1fr)",
-  alignItems: "center",
-  background: "var(--color-surface)",
-  position: "relative",
-};
-
-const titleStyle: CSSProperties = {
-  gridColumn: 2,
-  minWidth: 0,
-  textAlign: "center",
-  color: "var(--color-text)",
-  fontSize: 17,
-  fontWeight: 600,
-  overflowWrap: "anywhere",
-  pointerEvents: "none",
-};
-
-const actionsStyle: CSSProperties = {
-  gridColumn: 3,
-  alignSelf: "stretch",
-  justifySelf: "end",
-  minWidth: 56,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "flex-end",
-};
 
 /** App bar of the frame: the whole leading slot is the back area. */
 export function BaseAppBar({
@@ -163,33 +121,19 @@ export function BaseAppBar({
 }) {
   const s = usePageS();
   return (
-    <header style={barStyle}>
-      <button type="button" aria-label={s.a11y_back} onClick={onBack} style={leadingStyle}>
+    <header className={styles.bar}>
+      <button type="button" aria-label={s.a11y_back} onClick={onBack} className={styles.back}>
         <BackIcon />
       </button>
       {title ? (
-        <h1 style={{ ...titleStyle, margin: 0 }} role="heading" aria-level={1}>
+        <h1 className={styles.title} role="heading" aria-level={1}>
           {title}
         </h1>
       ) : null}
-      <div style={actionsStyle}>{actions}</div>
+      <div className={styles.actions}>{actions}</div>
     </header>
   );
 }
-
-const leadingStyle: CSSProperties = {
-  gridColumn: 1,
-  alignSelf: "stretch",
-  justifySelf: "start",
-  width: 56,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  background: "transparent",
-  border: "none",
-  padding: 0,
-  cursor: "pointer",
-};
 
 /** The stand-alone app bar: a back button, a title, and the light system bars while shown. */
 export function AppBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -198,12 +142,12 @@ export function AppBar({ title, onBack }: { title: string; onBack: () => void })
     setSystemBars(LIGHT_PAGE_BARS);
   }, []);
   return (
-    <header style={barStyle}>
-      <button type="button" aria-label={s.a11y_back} onClick={onBack} style={leadingStyle}>
+    <header className={styles.bar}>
+      <button type="button" aria-label={s.a11y_back} onClick={onBack} className={styles.back}>
         <BackIcon />
       </button>
-      <h1 style={{ ...titleStyle, margin: 0 }}>{title}</h1>
-      <div style={actionsStyle} />
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.actions} />
     </header>
   );
 }
