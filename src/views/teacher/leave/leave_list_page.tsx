@@ -1,6 +1,6 @@
 import { CHINESE_FAILED_TEXTS } from "../../../widgets/failed_state";
 import { ListStateSlot } from "../../data_state_slot";
-import { useEffect, type CSSProperties } from "react";
+import { useEffect } from "react";
 import { formatLocal } from "../../../common/day_text";
 import { Utils } from "../../../common/utils";
 import type { LeaveListBean } from "../../../models/leave_list_bean";
@@ -13,19 +13,17 @@ import { usePrefetchRoutes } from "../../use_prefetch_routes";
 import { decimalText } from "../preview_leave_rules";
 import { PeriodLines, PROOF_PLACEHOLDER, Thumbnails } from "./leave_cards";
 import cards from "./leave_cards.module.css";
+import styles from "./leave_list_page.module.css";
 import { LeaveListPageState } from "./leave_list_state";
 import { canWithdraw, leaveStatusOf, showsRefusal } from "./leave_status";
 
 export { LeaveListPageState } from "./leave_list_state";
 
-const TEAL = "var(--color-teal)";
-const DARK = "var(--color-text)";
-
 function Figure({ value, caption }: { value: string; caption: string }) {
   return (
-    <div style={{ flex: 1, textAlign: "center" }}>
-      <div style={{ fontSize: 22, fontWeight: 600, color: DARK }}>{value}</div>
-      <div style={{ fontSize: 12, color: "var(--color-text-hint)", marginTop: 4 }}>{caption}</div>
+    <div className={styles.figure}>
+      <div className={styles.figureValue}>{value}</div>
+      <div className={styles.figureCaption}>{caption}</div>
     </div>
   );
 }
@@ -107,30 +105,13 @@ export function LeaveListPage({ params }: PageProps) {
   useEffect(() => preloadImages([PROOF_PLACEHOLDER]), []);
   return (
     <BasePageFrame state={state}>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          background: "var(--color-page-leave)",
-        }}
-      >
-        <section style={summary}>
-          <div
-            style={{
-              display: "flex",
-              justifyContent: "space-between",
-              alignItems: "center",
-              paddingBottom: 12,
-            }}
-          >
-            <span
-              style={{ fontSize: 15, fontWeight: 600, color: DARK }}
-            >{`${state.month}月份请假数据`}</span>
+      <div className={styles.page}>
+        <section className={styles.summary}>
+          <div className={styles.summaryHead}>
+            <span className={styles.summaryTitle}>{`${state.month}月份请假数据`}</span>
             <button
               type="button"
-              className="hit-44"
-              style={monthButton}
+              className={`hit-44 ${styles.monthButton ?? ""}`}
               onClick={() =>
                 // The wheels are fetched on the first tap, not with the list.
                 void import("./year_month_selector_view").then(({ showYearMonthSelector }) =>
@@ -142,20 +123,20 @@ export function LeaveListPage({ params }: PageProps) {
               <img
                 src="assets/images/leave/leave_list_right_arrow.png"
                 alt=""
-                style={{ width: 12, height: 12, marginLeft: 4 }}
+                className={styles.monthArrow}
               />
             </button>
           </div>
-          <div style={{ height: 1, background: "var(--color-line)" }} />
-          <div style={{ display: "flex", alignItems: "center", paddingTop: 14 }}>
+          <div className={styles.rule} />
+          <div className={styles.figures}>
             <Figure value={decimalText(state.hours)} caption="请假时长（h）" />
-            <span style={vbar} />
+            <span className={styles.divider} />
             <Figure value={String(state.days)} caption="请假天数" />
-            <span style={vbar} />
+            <span className={styles.divider} />
             <Figure value={String(state.times)} caption="请假次数" />
           </div>
         </section>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.list}>
           <RefreshList
             controller={state.refreshController}
             noMoreText={empty ? "" : "没有更多了～"}
@@ -166,13 +147,13 @@ export function LeaveListPage({ params }: PageProps) {
                 texts={CHINESE_FAILED_TEXTS}
                 top={40}
                 empty={
-                  <div style={{ textAlign: "center", paddingTop: 60 }}>
+                  <div className={styles.empty}>
                     <img
                       src="assets/images/leave/leave_list_empty.png"
                       alt=""
-                      style={{ width: 160, height: 160 }}
+                      className={styles.emptyPicture}
                     />
-                    <div style={{ color: "var(--color-text-hint)", fontSize: 14, marginTop: 8 }}>
+                    <div className={styles.emptyText}>
                       暂无请假信息
                     </div>
                   </div>
@@ -181,8 +162,8 @@ export function LeaveListPage({ params }: PageProps) {
             }
           >
             {empty ? null : (
-              <div style={{ padding: "0 12px" }}>
-                <h2 style={{ fontSize: 16, color: DARK, margin: "14px 0 4px" }}>请假记录</h2>
+              <div className={styles.items}>
+                <h2 className={styles.heading}>请假记录</h2>
                 {state.items.map((item, index) => (
                   <LeaveCard key={item.id ?? `i${index}`} item={item} state={state} />
                 ))}
@@ -190,8 +171,8 @@ export function LeaveListPage({ params }: PageProps) {
             )}
           </RefreshList>
         </div>
-        <div style={{ background: "var(--color-surface)", padding: "10px 16px 24px" }}>
-          <button type="button" style={mainButton} onClick={() => void state.askForLeave()}>
+        <div className={styles.footer}>
+          <button type="button" className={styles.ask} onClick={() => void state.askForLeave()}>
             申请请假
           </button>
         </div>
@@ -199,28 +180,5 @@ export function LeaveListPage({ params }: PageProps) {
     </BasePageFrame>
   );
 }
-
-const summary: CSSProperties = { background: "var(--color-surface)", padding: "14px 16px 16px" };
-const monthButton: CSSProperties = {
-  border: "none",
-  background: "none",
-  fontSize: 14,
-  color: DARK,
-  display: "flex",
-  alignItems: "center",
-  fontFamily: "inherit",
-  padding: 0,
-};
-const vbar: CSSProperties = { width: 1, height: 28, background: "var(--color-line-vertical)" };
-const mainButton: CSSProperties = {
-  width: "100%",
-  minHeight: 45,
-  border: "none",
-  borderRadius: 23,
-  background: TEAL,
-  color: "var(--color-on-accent)",
-  fontSize: 16,
-  fontFamily: "inherit",
-};
 
 export default LeaveListPage;
