@@ -5,6 +5,22 @@ import { memoryTransport } from "./bridge/transports";
 import { PageContainer } from "./page_container";
 import { PageStackView } from "./page_stack_view";
 
+/** A page stack whose pages note their name each time they are drawn. */
+function renderCountedStack(): { draws: string[]; container: PageContainer } {
+  const draws: string[] = [];
+  function Counted({ name }: { name: string }) {
+    draws.push(name);
+    return <p>page {name}</p>;
+  }
+  const container = new PageContainer(new Bridge(memoryTransport()));
+  container.setRouteFactory((settings) => ({
+    settings,
+    build: () => <Counted name={settings.name} />,
+  }));
+  render(<PageStackView container={container} />);
+  return { draws, container };
+}
+
 describe("page stack view", () => {
   it("keeps lower pages mounted and hidden, and shows them under a page that is not opaque", async () => {
     const container = new PageContainer(new Bridge(memoryTransport()));
@@ -76,17 +92,7 @@ describe("page stack view", () => {
   });
 
   it("does not draw a page again when one is pushed over it or popped off it", async () => {
-    const draws: string[] = [];
-    function Counted({ name }: { name: string }) {
-      draws.push(name);
-      return <p>page {name}</p>;
-    }
-    const container = new PageContainer(new Bridge(memoryTransport()));
-    container.setRouteFactory((settings) => ({
-      settings,
-      build: () => <Counted name={settings.name} />,
-    }));
-    render(<PageStackView container={container} />);
+    const { draws, container } = renderCountedStack();
     await act(async () => {
       container.open("list", {});
       await Promise.resolve();
@@ -102,17 +108,7 @@ describe("page stack view", () => {
   });
 
   it("does not draw a page again when a sheet opens over it or closes", async () => {
-    const draws: string[] = [];
-    function Counted({ name }: { name: string }) {
-      draws.push(name);
-      return <p>page {name}</p>;
-    }
-    const container = new PageContainer(new Bridge(memoryTransport()));
-    container.setRouteFactory((settings) => ({
-      settings,
-      build: () => <Counted name={settings.name} />,
-    }));
-    render(<PageStackView container={container} />);
+    const { draws, container } = renderCountedStack();
     await act(async () => {
       container.open("table", {});
       await Promise.resolve();

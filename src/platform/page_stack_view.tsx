@@ -107,6 +107,7 @@ const PageRouteViews = memo(function PageRouteViews({
   route,
 }: {
   route: PageEntry["route"];
+  /** Not read: a new value (the shell's locale or font) draws the page again. */
   shellVersion: number | undefined;
 }) {
   return <>{route.build()}</>;
