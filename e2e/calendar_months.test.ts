@@ -25,3 +25,42 @@ test("the date page draws its later months as the list is scrolled to them", asy
   await expect(lastDay).toHaveAttribute("aria-disabled", "true");
   await screenshot(page, "date_selection_last_months");
 });
+
+test("the date page's days are square sevenths under their weekdays, the blocked ones grey", async ({
+  page,
+}) => {
+  const module = await openInHost(page, "DateSelectionPage", {});
+  const today = module.locator(`[data-day="${dayName(new Date())}"]`);
+  await expect(today).toBeVisible();
+
+  const look = await today.evaluate((cell) => {
+    const list = cell.ownerDocument;
+    const box = cell.getBoundingClientRect();
+    const week = cell.parentElement?.getBoundingClientRect();
+    const weekday = list.evaluate(
+      "//div[text()='周一']",
+      list,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    ).singleNodeValue as HTMLElement | null;
+    const blocked = list.querySelector('[aria-disabled="true"] span:last-child');
+    const open = cell.querySelector("span:last-child");
+    const colour = (el: Element | null) => (el ? getComputedStyle(el).color : "");
+    return {
+      width: box.width,
+      height: box.height,
+      weekWidth: week?.width ?? 0,
+      weekdayWidth: weekday?.getBoundingClientRect().width ?? 0,
+      pageWidth: list.documentElement.clientWidth,
+      open: colour(open),
+      blocked: colour(blocked),
+    };
+  });
+  expect(look.width).toBeCloseTo((look.pageWidth - 20) / 7, 1);
+  expect(look.height).toBeCloseTo(look.width, 1);
+  expect(look.weekWidth).toBeCloseTo(look.width * 7, 0);
+  expect(look.weekdayWidth).toBeCloseTo(look.width, 1);
+  expect(look.open).toBe("rgb(51, 51, 51)");
+  expect(look.blocked).toBe("rgb(203, 203, 203)");
+});

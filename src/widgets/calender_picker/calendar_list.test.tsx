@@ -76,12 +76,6 @@ describe("CalendarList", () => {
     expect(dayButton("2025-11-20")).not.toHaveAttribute("aria-disabled");
     expect(dayButton("2025-12-21")).not.toHaveAttribute("aria-disabled");
     expect(dayButton("2025-12-22")).toHaveAttribute("aria-disabled", "true");
-    expect(within(dayButton("2025-12-22")).getByText("22")).toHaveStyle({
-      color: "var(--color-text-blocked)",
-    });
-    expect(within(dayButton("2025-12-21")).getByText("21")).toHaveStyle({
-      color: "var(--color-text)",
-    });
   });
 
   it("follows a range of taps in the header and reports each change", async () => {

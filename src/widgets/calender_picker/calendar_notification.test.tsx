@@ -43,7 +43,7 @@ describe("CalendarNotification", () => {
     render(
       <CalendarNotificationListener onNotification={outer}>
         <CalendarNotificationListener onNotification={inner}>
-          <DayNumber day={7} size={40} label="day 7" {...flags} />
+          <DayNumber day={7} label="day 7" {...flags} />
         </CalendarNotificationListener>
       </CalendarNotificationListener>,
     );
@@ -59,8 +59,8 @@ describe("CalendarNotification", () => {
     const flags = { isStart: false, isEnd: false, inRange: false, rangeComplete: false };
     const { container } = render(
       <CalendarNotificationListener onNotification={listener}>
-        <DayNumber day={7} size={40} label="day 7" blocked {...flags} />
-        <DayNumber day={0} size={40} label="blank" blocked={false} {...flags} />
+        <DayNumber day={7} label="day 7" blocked {...flags} />
+        <DayNumber day={0} label="blank" blocked={false} {...flags} />
       </CalendarNotificationListener>,
     );
 

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { recordScreenMetrics, resetScreenMetricsForTests } from "../../platform/screen_metrics";
 import {
-  CALENDAR_COLORS,
   buildMonthDays,
   dateIsBeforeToday,
   dayDecoration,
@@ -271,13 +270,6 @@ describe("dayDecoration", () => {
       rightBanded: right,
       square,
     });
-  });
-
-  it.each([
-    [false, CALENDAR_COLORS.text],
-    [true, CALENDAR_COLORS.blockedText],
-  ])("blocked %s shows the number in %s", (blocked, color) => {
-    expect(dayDecoration(cell({ blocked })).textColor).toBe(color);
   });
 });
 

@@ -5,7 +5,6 @@ export const SELECTABLE_DAYS_AHEAD = 31;
 
 export const CALENDAR_COLORS = {
   text: "var(--color-text)",
-  blockedText: "var(--color-text-blocked)",
   mutedText: "var(--color-text-hint)",
   chosen: "var(--color-range)",
   band: "var(--color-range-band)",
@@ -139,7 +138,6 @@ export interface DayDecoration {
   rightBanded: boolean;
   /** The rounded square behind a chosen end. */
   square: boolean;
-  textColor: string;
 }
 
 /** How a day cell is painted; the two band halves make one strip from start to end. */
@@ -150,7 +148,6 @@ export function dayDecoration(
     leftBanded: cell.inRange && !cell.isStart,
     rightBanded: cell.inRange && !cell.isEnd && cell.rangeComplete,
     square: cell.inRange && (cell.isStart || cell.isEnd),
-    textColor: cell.blocked ? CALENDAR_COLORS.blockedText : CALENDAR_COLORS.text,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { CalendarNotification, useDispatchCalendarNotification } from "./calendar_notification";
 import { dayDecoration } from "./calendar_utils";
 import styles from "./day_number.module.css";
@@ -10,7 +11,6 @@ export interface DayNumberProps {
   isEnd: boolean;
   inRange: boolean;
   rangeComplete: boolean;
-  size: number;
   /** The day's key, such as "2026-12-19" (`data-day`). */
   label?: string;
   /** Its name for screen readers, such as "2026年12月19日 星期六". */
@@ -19,9 +19,19 @@ export interface DayNumberProps {
   tabStop?: boolean;
 }
 
-export function DayNumber({ day, size, label, name, tabStop = false, ...flags }: DayNumberProps) {
+/**
+ * The edge of the day cells inside: set once on a month (or the weekday row), not on each of its
+ * cells. A style object per cell was the largest cost of the date page's first frame: the
+ * framework sets every property of every new element one by one.
+ */
+export function daySizeStyle(size: number): CSSProperties {
+  return { "--day-size": `${String(size)}px` } as CSSProperties;
+}
+
+/** A day cell; its edge is the `--day-size` of the month it is in (`daySizeStyle`). */
+export function DayNumber({ day, label, name, tabStop = false, ...flags }: DayNumberProps) {
   const dispatch = useDispatchCalendarNotification();
-  if (day <= 0) return <div aria-hidden style={{ width: size, height: size }} />;
+  if (day <= 0) return <div aria-hidden className={styles.blank} />;
 
   const decoration = dayDecoration(flags);
   return (
@@ -36,7 +46,6 @@ export function DayNumber({ day, size, label, name, tabStop = false, ...flags }:
       onClick={() => {
         if (!flags.blocked) dispatch(new CalendarNotification(day));
       }}
-      style={{ width: size, height: size }}
     >
       {/* The halves of neighbouring cells join into one band from start to end; unbanded is the
           cell's own white. */}
@@ -47,9 +56,8 @@ export function DayNumber({ day, size, label, name, tabStop = false, ...flags }:
         <span data-band="right" className={`${styles.half} ${styles.right}`} />
       )}
       {decoration.square && <span className={styles.square} />}
-      <span className={styles.number} style={{ color: decoration.textColor }}>
-        {day}
-      </span>
+      {/* Its colour follows the cell's aria-disabled. */}
+      <span className={styles.number}>{day}</span>
     </button>
   );
 }

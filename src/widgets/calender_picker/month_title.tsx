@@ -1,4 +1,5 @@
 import { getMonthName } from "./calendar_utils";
+import styles from "./month_view.module.css";
 
 export interface MonthTitleProps {
   year: number;
@@ -8,22 +9,7 @@ export interface MonthTitleProps {
 /** Sticks to the top of the scroll area while its month's days pass under it. */
 export function MonthTitle({ year, month }: MonthTitleProps) {
   return (
-    <div
-      role="heading"
-      aria-level={2}
-      style={{
-        position: "sticky",
-        top: 0,
-        zIndex: 1,
-        minHeight: 44,
-        lineHeight: 44 / 17,
-        textAlign: "center",
-        fontSize: 17,
-        fontWeight: "bold",
-        color: "var(--color-text)",
-        backgroundColor: "var(--color-surface)",
-      }}
-    >
+    <div role="heading" aria-level={2} className={styles.title}>
       {getMonthName(month, year)}
     </div>
   );

@@ -7,8 +7,9 @@ import {
   monthRowCount,
   spokenDay,
 } from "./calendar_utils";
-import { DayNumber } from "./day_number";
+import { DayNumber, daySizeStyle } from "./day_number";
 import { MonthTitle } from "./month_title";
+import styles from "./month_view.module.css";
 
 export interface MonthViewProps {
   year: number;
@@ -59,12 +60,12 @@ export const MonthView = memo(function MonthView({
 
   const rows = buildMonthDays(year, month, start, end, now());
   return (
-    <section>
+    <section style={daySizeStyle(daySize)}>
       <MonthTitle year={year} month={month} />
       <CalendarNotificationListener onNotification={onNotification}>
-        <div style={{ padding: "0 10px" }}>
+        <div className={styles.days}>
           {rows.map((row, index) => (
-            <div key={index} style={{ display: "flex", width: daySize * 7 }}>
+            <div key={index} className={styles.week}>
               {row.map((cell) => (
                 <DayNumber
                   key={cell.day}
@@ -74,7 +75,6 @@ export const MonthView = memo(function MonthView({
                   isEnd={cell.isEnd}
                   inRange={cell.inRange}
                   rangeComplete={cell.rangeComplete}
-                  size={daySize}
                   label={dayLabel(cell.date)}
                   name={spokenDay(cell.date)}
                   tabStop={cell.day === tabStopDay}

@@ -1,3 +1,6 @@
+import { daySizeStyle } from "./day_number";
+import styles from "./weekday_row.module.css";
+
 const WEEKDAYS = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"] as const;
 
 export interface WeekdayRowProps {
@@ -7,25 +10,9 @@ export interface WeekdayRowProps {
 
 export function WeekdayRow({ daySize }: WeekdayRowProps) {
   return (
-    <div
-      style={{
-        display: "flex",
-        padding: "0 10px",
-        minHeight: 30,
-        alignItems: "center",
-        backgroundColor: "var(--color-surface)",
-      }}
-    >
+    <div className={styles.row} style={daySizeStyle(daySize)}>
       {WEEKDAYS.map((name) => (
-        <div
-          key={name}
-          style={{
-            width: daySize,
-            textAlign: "center",
-            fontSize: 12,
-            color: "var(--color-text-hint)",
-          }}
-        >
+        <div key={name} className={styles.weekday}>
           {name}
         </div>
       ))}
