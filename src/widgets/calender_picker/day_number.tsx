@@ -21,8 +21,7 @@ export interface DayNumberProps {
 
 /**
  * The edge of the day cells inside: set once on a month (or the weekday row), not on each of its
- * cells. A style object per cell was the largest cost of the date page's first frame: the
- * framework sets every property of every new element one by one.
+ * cells, where the framework would set it property by property on every new cell.
  */
 export function daySizeStyle(size: number): CSSProperties {
   return { "--day-size": `${String(size)}px` } as CSSProperties;
