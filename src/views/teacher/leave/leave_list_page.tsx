@@ -153,9 +153,7 @@ export function LeaveListPage({ params }: PageProps) {
                       alt=""
                       className={styles.emptyPicture}
                     />
-                    <div className={styles.emptyText}>
-                      暂无请假信息
-                    </div>
+                    <div className={styles.emptyText}>暂无请假信息</div>
                   </div>
                 }
               />
