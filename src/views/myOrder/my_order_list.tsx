@@ -4,8 +4,9 @@ import { preloadImages } from "../../platform/preload_images";
 import styles from "./my_order_list.module.css";
 import { Utils } from "../../common/utils";
 import { useS } from "../../l10n/l10n";
-import type { OrderListBean } from "../../models/order_list_bean";
+import { OrderListBean } from "../../models/order_list_bean";
 import { RefreshList, RefreshListEmpty } from "../../platform/refresh_list";
+import { Rehearsal } from "../../widgets/rehearsal";
 import { BasePageFrame } from "../base_view";
 import { useTitle } from "../message_centre/use_title";
 import type { PageProps } from "../page_props";
@@ -17,7 +18,27 @@ import { orderAmountText, orderStateText } from "./order_rules";
 const COPY_ICON = "assets/images/order/order_copy.png";
 const TITLE_ICON = "assets/images/order/order_title.png";
 
-function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListState }) {
+// A card drawn out of sight while the first request is on the way (see `Rehearsal`): the answer's
+// frame then finds the card's code run, its styles used and its labels' glyphs read once already.
+const REHEARSED = OrderListBean.fromJson({
+  orderNo: "0",
+  status: 0,
+  paymentAmount: 0,
+  packagesName: "课程",
+  currency: "CNY",
+  createdTime: 0,
+});
+
+function OrderCard({
+  order,
+  state,
+  testId = "order-card",
+}: {
+  order: OrderListBean;
+  state: MyOrderListState;
+  /** Null for a card nobody may find (the rehearsed one). */
+  testId?: string | null;
+}) {
   const s = useS();
   const orderState = orderStateText(order.status);
   const rows: [string, string][] = [
@@ -26,7 +47,7 @@ function OrderCard({ order, state }: { order: OrderListBean; state: MyOrderListS
     [s.my_order_payment_time, Utils.formatDateTime((order.createdTime ?? 0) * 1000)],
   ];
   return (
-    <article className={styles.card} data-testid="order-card">
+    <article className={styles.card} data-testid={testId ?? undefined}>
       <div className={styles.row}>
         <span className={styles.grey}>{s.my_order_No}</span>
         <span className={styles.space8} />
@@ -69,8 +90,16 @@ export function MyOrderList({ params }: PageProps) {
   useTitle(state.pageConfig, s.my_order);
   const orders = state.orderList;
   useEffect(() => preloadImages([COPY_ICON, TITLE_ICON]), []);
+  const waiting = orders.length === 0 && state.paging.phase === "loading";
   return (
     <BasePageFrame state={state}>
+      {waiting ? (
+        <Rehearsal afterFirstFrame>
+          <div className={styles.list}>
+            <OrderCard order={REHEARSED} state={state} testId={null} />
+          </div>
+        </Rehearsal>
+      ) : null}
       <div className={styles.page}>
         <RefreshList
           controller={state.refreshController}
