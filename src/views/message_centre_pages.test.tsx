@@ -1,26 +1,14 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderShell } from "../../test/harness";
-import { Global } from "../config/config";
 import { ApiService, ApiServiceStudent } from "../services/api_services";
 import { CustomDialog } from "../widgets/custom_dialog";
 import DestoonSetUpPager from "./destoon_set_up_pager";
-import { capture, headerParam } from "./message_centre/test_pages";
-import { recordingOverlay } from "../platform/overlay";
-import { replaceForTests } from "../platform/registry";
+import { capture, headerParam, setUpShellPageTests } from "./message_centre/test_pages";
 import StudentDestoonMessage from "./student/student_destoon_message";
 
-let restoreOverlay: () => void;
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  restoreOverlay = replaceForTests("overlay", recordingOverlay());
-});
-afterEach(() => {
-  restoreOverlay();
-  Global.resetForTests();
-  vi.restoreAllMocks();
-});
+setUpShellPageTests();
 
 describe("the student inbox page", () => {
   async function open() {

@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { Global } from "../../config/config";
 import { memoryTransport } from "../../platform/bridge/transports";
 import { recordingOverlay } from "../../platform/overlay";
@@ -25,6 +25,23 @@ export function pageDeps(params: Record<string, unknown> = {}) {
     vi.restoreAllMocks();
   };
   return { deps, overlay, push, restore };
+}
+
+/**
+ * Hooks for tests of whole pages in the shell: quiet debug lines and a recording overlay for each
+ * test, and afterwards the overlay, the global settings and the mocks as they were.
+ */
+export function setUpShellPageTests(): void {
+  let restoreOverlay: () => void = () => {};
+  beforeEach(() => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    restoreOverlay = replaceForTests("overlay", recordingOverlay());
+  });
+  afterEach(() => {
+    restoreOverlay();
+    Global.resetForTests();
+    vi.restoreAllMocks();
+  });
 }
 
 /** The host header a page parameter map carries. */

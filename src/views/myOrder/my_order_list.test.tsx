@@ -1,23 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { renderShell } from "../../../test/harness";
-import { Global } from "../../config/config";
-import { recordingOverlay } from "../../platform/overlay";
-import { replaceForTests } from "../../platform/registry";
 import { ApiServiceOrder } from "../../services/api_services";
-import { capture, headerParam } from "../message_centre/test_pages";
+import { capture, headerParam, setUpShellPageTests } from "../message_centre/test_pages";
 import MyOrderList from "./my_order_list";
 
-let restoreOverlay: () => void;
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  restoreOverlay = replaceForTests("overlay", recordingOverlay());
-});
-afterEach(() => {
-  restoreOverlay();
-  Global.resetForTests();
-  vi.restoreAllMocks();
-});
+setUpShellPageTests();
 
 describe("the order list page", () => {
   it("draws the answer's cards only, not the card rehearsed while it waits", async () => {
