@@ -69,7 +69,8 @@ export class TimeGridModel {
 
   private snapshot: CellSnapshot = EMPTY_SNAPSHOT;
   private label: string | undefined;
-  private readonly listeners = new Set<() => void>();
+  /** A list, not a set: a cell has one view, and an answer tells hundreds of cells at once. */
+  private listeners: (() => void)[] = [];
 
   constructor(
     readonly dayIndex: number,
@@ -231,12 +232,15 @@ export class TimeGridModel {
       return;
     }
     this.snapshot = this.takeSnapshot();
-    for (const listener of this.listeners) listener();
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i += 1) listeners[i]?.();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (!this.listeners.includes(listener)) this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
   };
 
   readonly getSnapshot = (): CellSnapshot => this.snapshot;
