@@ -20,6 +20,7 @@ import { REM_PX, textScale } from "../../../platform/screen_metrics";
 import { openBottomSheet } from "../../../platform/sheets";
 import { CellPainter, GRID_ORIGIN } from "./cell_painter";
 import { ChooseTimeBottomView } from "./choose_time_bottom_view";
+import { rehearseTable } from "./table_rehearsal";
 import type { ChooseInstrumentController } from "./controllers";
 import { TeacherTopInfoView } from "./teacher_views";
 import { cellDayName, TimeColumn } from "./time_grid";
@@ -143,6 +144,12 @@ export function VHScrollableTable({ map, instrumentController }: VHScrollableTab
     return afterNextFrame(() => setDrawnColumns((n) => n + COLUMNS_PER_FRAME));
   }, [allDrawn, drawnColumns]);
   useEffect(() => (allDrawn ? whenIdle(() => void loadDurationSheet()) : undefined), [allDrawn]);
+  useEffect(() => {
+    if (!allDrawn) return;
+    return whenIdle(() => {
+      if (!state.hasOccupation) rehearseTable(state.todayStart, Date.now(), s.minutes, s);
+    });
+  }, [allDrawn, state, s]);
 
   useEffect(() => {
     state.initState();

@@ -115,6 +115,11 @@ export class VHScrollableTableState extends ChangeNotifier {
     this.clearListeners();
   }
 
+  /** Whether an occupation answer has been applied. */
+  get hasOccupation(): boolean {
+    return this.occupationLoaded;
+  }
+
   get startDayZeroTime(): number {
     return Math.floor(this.todayStart / 1000);
   }
