@@ -1,5 +1,6 @@
 import type { CDPSession, Frame, Page } from "@playwright/test";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { tableReferencePage } from "./table_reference";
 
 // Stands in for the host app: loads the module, answers its host requests, and sends "open"
 // only when the bench says so. The development host sends "open" the moment "ready" arrives,
@@ -28,6 +29,8 @@ window.benchOpen = (route, params) =>
 // The yardstick for a page opening: what the browser needs to put an app bar and a list of text
 // on a phone screen in the module's fonts, in plain HTML, with no framework. It waits for the
 // host's "open" like the module, so the same probe times both.
+const FONT_FACE =
+  '@font-face { font-family: "TezoFont_ZH"; src: local("PingFang SC"), local("Noto Sans CJK SC"), local("Noto Sans SC"), local("Microsoft YaHei"); }';
 const ROWS = Array.from(
   { length: 14 },
   (_, i) =>
@@ -36,7 +39,7 @@ const ROWS = Array.from(
 const REFERENCE_PAGE = `<!doctype html><html lang="zh-Hans-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>
-@font-face { font-family: "TezoFont_ZH"; src: local("PingFang SC"), local("Noto Sans CJK SC"), local("Noto Sans SC"), local("Microsoft YaHei"); }
+${FONT_FACE}
 html, body, #root { margin: 0; height: 100%; overflow: hidden; }
 body { background: #f9f9f9; color: #333; font-family: "TezoFont_ZH", "Helvetica Neue", Roboto, Arial, sans-serif; }
 .bar { height: 45px; display: flex; align-items: center; justify-content: center; background: #fff; font-size: 17px; position: relative; }
@@ -57,6 +60,8 @@ parent.postMessage(JSON.stringify({ type: "ready" }), location.origin);
 export const BENCH_HOST_PATH = "/__bench_host";
 /** The reference page, for `loadModule`'s `framePath`. */
 export const REFERENCE_PATH = "/__bench_reference";
+/** The time table's yardstick (`tableReferencePage`), for `loadModule`'s `framePath`. */
+export const TABLE_REFERENCE_PATH = "/__bench_table_reference";
 
 /**
  * Has the development server serve the bench host page and the reference page; called before it
@@ -68,6 +73,7 @@ export function serveBenchPages(app: FastifyInstance): void {
     reply.type("text/html").send(body);
   app.get(BENCH_HOST_PATH, page(HOST_PAGE));
   app.get(REFERENCE_PATH, page(REFERENCE_PAGE));
+  app.get(TABLE_REFERENCE_PATH, page(tableReferencePage(FONT_FACE)));
 }
 
 async function moduleFrame(frames: () => Frame[], url: string): Promise<Frame> {

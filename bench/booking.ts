@@ -2,7 +2,7 @@ import { loadavg } from "node:os";
 import type { FastifyInstance } from "fastify";
 import { hostHeader } from "../server/users";
 import { OCCUPATION_DRAWN } from "../src/views/student/schedule_courses/time_grid_model";
-import { loadModule, openRoute, throttle } from "./bench_host";
+import { loadModule, openRoute, TABLE_REFERENCE_PATH, throttle } from "./bench_host";
 import { benchBrowser, FRAME_PROBE, spread, type FrameWhen } from "./page_open";
 import { measureSignedRequests } from "./server_latency";
 
@@ -161,6 +161,30 @@ async function tableRun(address: string, student: User, when: AnswerWhen) {
   }
 }
 
+/** One run of the table's yardstick: its answer's changes, timed as the table times its own. */
+async function tableReferenceRun(address: string): Promise<number> {
+  const browser = await benchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    const frame = await loadModule(page, address, TABLE_REFERENCE_PATH);
+    await throttle(page, CPU_SLOWDOWN);
+    await openRoute(page, "reference", {});
+    await frame.waitForFunction(() => "__tableReference" in window);
+    // As long as the table's runs wait after its last column.
+    await page.waitForTimeout(500);
+    return await frame.evaluate(() =>
+      (window as unknown as { __applyAnswer: () => Promise<number> }).__applyAnswer(),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 type User = Parameters<typeof hostHeader>[0];
 
 /** The booking figures: the table in Chromium at 4× slowdown, the occupation query. */
@@ -171,10 +195,13 @@ export async function bookingBench(address: string, app: FastifyInstance): Promi
   const tap: number[] = [];
   const tapTimer: number[] = [];
   const heap: number[] = [];
+  const yardstick: number[] = [];
   for (const when of ["after the table is built", "while the table is built"] as const) {
     const apply: number[] = [];
     let built = 0;
     for (let run = 0; run < RUNS; run += 1) {
+      // Interleaved with the table's runs, so a loud machine moves both.
+      if (when === "after the table is built") yardstick.push(await tableReferenceRun(address));
       const figures = await tableRun(address, student, when);
       apply.push(figures.apply);
       if (!Number.isNaN(figures.tap)) tap.push(figures.tap);
@@ -193,6 +220,21 @@ export async function bookingBench(address: string, app: FastifyInstance): Promi
       budget: "≤ 50 ms (aim 16)",
       ok: s.median <= 50,
     });
+    if (when === "after the table is built") {
+      const y = spread(yardstick);
+      rows.push({
+        figure: `    the same changes on a plain-HTML copy of the table (its buttons and style sheet, no framework), interleaved (min ${y.min.toFixed(0)} median ${y.median.toFixed(0)} max ${y.max.toFixed(0)})`,
+        value: `${y.median.toFixed(1)} ms`,
+        budget: "(for reference)",
+        ok: true,
+      });
+      rows.push({
+        figure: "    the table's answer over its copy's",
+        value: (s.median / y.median).toFixed(2),
+        budget: "(for reference)",
+        ok: true,
+      });
+    }
   }
   const t = spread(tap);
   const timer = spread(tapTimer);
