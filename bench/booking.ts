@@ -63,14 +63,19 @@ function occupationAnswer(todayStartS: number) {
 
 type AnswerWhen = "after the table is built" | "while the table is built";
 
-/** One opening of the time table with the 200-span answer landing `when`. */
-async function tableRun(address: string, student: User, when: AnswerWhen) {
+/** A fresh context of a phone's screen and touch, as the table and its copy are opened in. */
+async function phoneContext() {
   const browser = await benchBrowser();
-  const context = await browser.newContext({
+  return browser.newContext({
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,
   });
+}
+
+/** One opening of the time table with the 200-span answer landing `when`. */
+async function tableRun(address: string, student: User, when: AnswerWhen) {
+  const context = await phoneContext();
   try {
     await context.addInitScript({ content: FRAME_PROBE });
     const page = await context.newPage();
@@ -163,12 +168,7 @@ async function tableRun(address: string, student: User, when: AnswerWhen) {
 
 /** One run of the table's yardstick: its answer's changes, timed as the table times its own. */
 async function tableReferenceRun(address: string): Promise<number> {
-  const browser = await benchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await phoneContext();
   try {
     const page = await context.newPage();
     const frame = await loadModule(page, address, TABLE_REFERENCE_PATH);
